@@ -1,0 +1,61 @@
+SHELL := /bin/bash
+.DEFAULT_GOAL := test
+NPM_STAMP := node_modules/.korvane-installed
+BACKEND_PORT ?= 8787
+
+.PHONY: install chromium start test typecheck lint unit build e2e bench android
+
+# Reinstall when node_modules is missing or older than the lock file.
+$(NPM_STAMP): package-lock.json package.json
+	npm ci --no-audit --no-fund
+	@touch $(NPM_STAMP)
+
+install: $(NPM_STAMP)
+
+# Debian's Chromium drives the browser tests; nothing downloads a browser of its own.
+chromium:
+	@if [ -n "$$CHROMIUM_PATH" ] && [ -x "$$CHROMIUM_PATH" ]; then exit 0; fi; \
+	if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi; \
+	if [ "$$(id -u)" = "0" ]; then \
+	  echo "Installing Debian's chromium for the browser tests..."; \
+	  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null; \
+	else \
+	  echo "Chromium is missing. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH)"; exit 1; \
+	fi
+
+start: install
+	@set -m; \
+	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/tsx/dist/cli.mjs dev/backend/main.ts & backend=$$!; \
+	trap 'kill $$backend 2>/dev/null' EXIT INT TERM; \
+	for i in $$(seq 1 50); do curl -sf http://127.0.0.1:$(BACKEND_PORT)/api/v1/health >/dev/null && break; sleep 0.2; done; \
+	echo "Backend stand-in: http://127.0.0.1:$(BACKEND_PORT)/api/v1"; \
+	echo "App:              http://localhost:5173 (a phone viewport looks best)"; \
+	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/vite/bin/vite.js --port 5173
+
+typecheck: install
+	npx tsc --noEmit -p tsconfig.json
+
+lint: install
+	npx eslint . --max-warnings=0
+
+unit: install
+	npx vitest run
+
+build: install
+	node node_modules/vite/bin/vite.js build
+
+e2e: install chromium build
+	npx playwright test
+
+test: install chromium
+	npx tsc --noEmit -p tsconfig.json
+	npx eslint . --max-warnings=0
+	npx vitest run
+	node node_modules/vite/bin/vite.js build
+	npx playwright test
+
+bench: install
+	@echo "no benchmarks yet"
+
+android: build
+	npx cap sync android

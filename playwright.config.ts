@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { chromiumPath, chromiumArgs } from './e2e/chromium';
+
+// Free ports, chosen once in the main process; workers inherit them through the environment.
+function freePort(): string {
+  return execFileSync(process.execPath, [
+    '-e',
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+  ])
+    .toString()
+    .trim();
+}
+process.env.KORVANE_BACKEND_PORT ??= freePort();
+process.env.KORVANE_APP_PORT ??= freePort();
+const backendPort = process.env.KORVANE_BACKEND_PORT;
+const appPort = process.env.KORVANE_APP_PORT;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: 'off',
+    screenshot: 'off',
+  },
+  webServer: [
+    {
+      command: `node node_modules/tsx/dist/cli.mjs dev/backend/main.ts`,
+      url: `http://127.0.0.1:${backendPort}/api/v1/health`,
+      env: { KORVANE_BACKEND_PORT: backendPort, KORVANE_BACKEND_DATA: 'memory' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { KORVANE_BACKEND_PORT: backendPort },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

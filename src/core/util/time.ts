@@ -1,0 +1,162 @@
+/**
+ * Stored times are local ISO texts without a zone ("2026-03-01T07:05:09.123").
+ * Logic never reads the clock directly: it takes a `Clock`.
+ */
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time as ISO text without a zone designator, milliseconds included. */
+export function toLocalIso(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** Calendar date as "yyyy-MM-dd" in local time. */
+export function toLocalDate(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const ISO_RE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Strict ISO-8601 parser. A text without a zone is local time; one with "Z" or an
+ * offset is that instant. Anything else, or an impossible date, gives null.
+ */
+export function parseIso(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return null;
+  const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
+  const y = Number(ys);
+  const mo = Number(mos);
+  const d = Number(ds);
+  const h = hs ? Number(hs) : 0;
+  const mi = mis ? Number(mis) : 0;
+  const s = ss ? Number(ss) : 0;
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  let date: Date;
+  if (zone) {
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0));
+    }
+    date = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60000);
+    const check = new Date(Date.UTC(y, mo - 1, d));
+    if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
+  } else {
+    date = new Date(y, mo - 1, d, h, mi, s, ms);
+    if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whole days between two calendar dates, by local date. */
+export function daysBetween(a: Date, b: Date): number {
+  const da = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const db = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((db - da) / 86400000);
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export type DateLocale = 'id_ID' | 'en_US';
+
+const namesCache = new Map<string, { months: string[]; monthsShort: string[]; days: string[]; daysShort: string[] }>();
+
+function localeNames(locale: DateLocale) {
+  const cached = namesCache.get(locale);
+  if (cached) return cached;
+  const tag = locale.replace('_', '-');
+  const month = (style: 'long' | 'short') =>
+    Array.from({ length: 12 }, (_, i) =>
+      new Intl.DateTimeFormat(tag, { month: style, timeZone: 'UTC' }).format(new Date(Date.UTC(2024, i, 15))),
+    );
+  // 2024-01-07 was a Sunday; index 0 is Sunday as Date.getDay() counts.
+  const day = (style: 'long' | 'short') =>
+    Array.from({ length: 7 }, (_, i) =>
+      new Intl.DateTimeFormat(tag, { weekday: style, timeZone: 'UTC' }).format(new Date(Date.UTC(2024, 0, 7 + i))),
+    );
+  const names = {
+    months: month('long'),
+    monthsShort: month('short').map((s) => s.replace(/\.$/, '')),
+    days: day('long'),
+    daysShort: day('short').map((s) => s.replace(/\.$/, '')),
+  };
+  namesCache.set(locale, names);
+  return names;
+}
+
+/** Loads the month and day names of both locales once (start-up step). */
+export function loadDateLocales(): Promise<void> {
+  localeNames('id_ID');
+  localeNames('en_US');
+  return Promise.resolve();
+}
+
+const TOKEN_RE = /(yyyy|yy|MMMM|MMM|MM|M|dd|d|EEEE|EEE|E|HH|H|hh|h|mm|m|ss|s|a|'[^']*')/g;
+
+/**
+ * Formats a date by an explicit pattern ("d MMM yyyy", "EEEE, d MMMM", "HH:mm"),
+ * taking month and day names from Intl but laying them out ourselves.
+ */
+export function formatDate(date: Date, pattern: string, locale: DateLocale = 'id_ID'): string {
+  const n = localeNames(locale);
+  return pattern.replace(TOKEN_RE, (tok) => {
+    switch (tok) {
+      case 'yyyy':
+        return pad(date.getFullYear(), 4);
+      case 'yy':
+        return pad(date.getFullYear() % 100);
+      case 'MMMM':
+        return n.months[date.getMonth()];
+      case 'MMM':
+        return n.monthsShort[date.getMonth()];
+      case 'MM':
+        return pad(date.getMonth() + 1);
+      case 'M':
+        return String(date.getMonth() + 1);
+      case 'dd':
+        return pad(date.getDate());
+      case 'd':
+        return String(date.getDate());
+      case 'EEEE':
+        return n.days[date.getDay()];
+      case 'EEE':
+      case 'E':
+        return n.daysShort[date.getDay()];
+      case 'HH':
+        return pad(date.getHours());
+      case 'H':
+        return String(date.getHours());
+      case 'hh':
+        return pad(((date.getHours() + 11) % 12) + 1);
+      case 'h':
+        return String(((date.getHours() + 11) % 12) + 1);
+      case 'mm':
+        return pad(date.getMinutes());
+      case 'm':
+        return String(date.getMinutes());
+      case 'ss':
+        return pad(date.getSeconds());
+      case 's':
+        return String(date.getSeconds());
+      case 'a':
+        return date.getHours() < 12 ? 'AM' : 'PM';
+      default:
+        return tok.length > 2 ? tok.slice(1, -1) : "'";
+    }
+  });
+}
