@@ -15,6 +15,8 @@ process.env.KORVANE_BACKEND_PORT ??= freePort();
 process.env.KORVANE_APP_PORT ??= freePort();
 const backendPort = process.env.KORVANE_BACKEND_PORT;
 const appPort = process.env.KORVANE_APP_PORT;
+// Several builds can live side by side (dist-<name>) while work goes on in parallel.
+const distDir = process.env.KORVANE_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,7 +46,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${distDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { KORVANE_BACKEND_PORT: backendPort },
       reuseExistingServer: false,
