@@ -13,6 +13,7 @@ function freePort(): string {
 }
 process.env.KORVANE_BACKEND_PORT ??= freePort();
 process.env.KORVANE_APP_PORT ??= freePort();
+process.env.KORVANE_HARNESS_DIST ??= `${process.env.KORVANE_DIST ?? 'dist'}-harness`;
 const backendPort = process.env.KORVANE_BACKEND_PORT;
 const appPort = process.env.KORVANE_APP_PORT;
 // Several builds can live side by side (dist-<name>) while work goes on in parallel.
@@ -21,6 +22,7 @@ const distDir = process.env.KORVANE_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, openHarness, screenshot, test } from './fixtures';
 
 test('the app opens in a phone viewport with no console errors and nothing leaving localhost', async ({
   page,
@@ -13,4 +13,9 @@ test('the app opens in a phone viewport with no console errors and nothing leavi
   await screenshot(page, 'app-shell');
   expect(consoleErrors).toEqual([]);
   expect(externalRequests).toEqual([]);
+});
+
+test('the test harness serves its views', async ({ page }) => {
+  await openHarness(page, 'hello');
+  await expect(page.getByTestId('harness-hello')).toHaveText('harness ready');
 });

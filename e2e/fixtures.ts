@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
 
 export const backendUrl = `http://127.0.0.1:${process.env.KORVANE_BACKEND_PORT}`;
 
@@ -42,6 +43,33 @@ export async function readAppStore(page: Page, key: string): Promise<string | nu
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+const harnessDir = process.env.KORVANE_HARNESS_DIST ?? 'dist-harness';
+const mime: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Opens a test-only view from e2e/harness/views/<view>.tsx. The harness build is served
+ * from disk through request routing, on the app's own origin.
+ */
+export async function openHarness(page: Page, view: string, query = ''): Promise<void> {
+  await page.route('**/__harness/**', async (route) => {
+    const url = new URL(route.request().url());
+    let rel = decodeURIComponent(url.pathname.replace(/^\/__harness\/?/, '')) || 'index.html';
+    rel = normalize(rel).replace(/^(\.\.[/\\])+/, '');
+    const file = join(harnessDir, rel);
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ status: 200, body: readFileSync(file), contentType: mime[extname(file)] ?? 'application/octet-stream' });
+  });
+  await page.goto(`/__harness/index.html?view=${encodeURIComponent(view)}${query ? `&${query}` : ''}`);
 }
 
 type Fixtures = { consoleErrors: string[]; externalRequests: string[] };
