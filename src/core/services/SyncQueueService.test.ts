@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeDnsResolver } from '../../platform/dnsLookup';
+import { MemoryPreferences } from '../../platform/preferences';
+import { reply, startTestServer } from '../../test/httpServer';
+import { captureLogs } from '../util/log';
+import { ApiClient } from './ApiClient';
+import { NetworkService, NetworkStatus } from './NetworkService';
+import { SYNC_QUEUE_KEY, SyncQueueService } from './SyncQueueService';
+
+// The backend: answers each POST with the next status in `statuses` (201 when none left),
+// or holds the answer until `release` is called.
+let statuses: number[] = [];
+let hold: Promise<void> | null = null;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer(async (_req, res) => {
+    if (hold) await hold;
+    const status = statuses.shift() ?? 201;
+    reply(res, status, status < 300 ? '{"id":1}' : '{"detail":"rejected"}');
+  });
+});
+afterAll(() => server.close());
+
+function setup(opts: { stored?: string; user?: string | null; online?: boolean } = {}) {
+  const preferences = new MemoryPreferences(opts.stored ? { [SYNC_QUEUE_KEY]: opts.stored } : {});
+  const network = new NetworkService({ resolver: new FakeDnsResolver() });
+  if (opts.online === false) network._setStatus(NetworkStatus.offline);
+  const api = new ApiClient({ candidates: [`${server.url}/api/v1`] });
+  let user: string | null = opts.user === undefined ? 'u1' : opts.user;
+  const queue = new SyncQueueService({ preferences, network, api, currentUserId: async () => user });
+  const stored = () => JSON.parse(preferences.data.get(SYNC_QUEUE_KEY) ?? '[]') as Array<Record<string, unknown>>;
+  return { queue, network, preferences, stored, setUser: (u: string | null) => (user = u) };
+}
+
+const item = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 'assessment',
+  payload: { test_name: id },
+  createdAt: '2026-03-01T07:05:09.123',
+  retryCount: 0,
+  userId: 'u1',
+  ...extra,
+});
+
+beforeEach(() => {
+  statuses = [];
+  hold = null;
+  server.received.length = 0;
+});
+
+describe('SyncQueueService flush', () => {
+  it('stops at the first failure: first removed, second retried, third not sent', async () => {
+    const { queue, stored } = setup({ stored: JSON.stringify([item('a'), item('b'), item('c')]), online: false });
+    await queue.initialize();
+    statuses = [201, 422];
+    const logs = captureLogs();
+    expect(await queue.flushQueue()).toBe(1);
+    logs.stop();
+    expect(server.received.map((r) => JSON.parse(r.body.toString()).test_name)).toEqual(['a', 'b']);
+    expect(server.received.every((r) => r.url === '/api/v1/assessments/')).toBe(true);
+    expect(stored().map((i) => [i.id, i.retryCount])).toEqual([
+      ['b', 1],
+      ['c', 0],
+    ]);
+    expect(logs.lines).toContain('✅ [SyncQueue] Successfully synced assessment item: a');
+    expect(logs.lines).toContain('⚠️ [SyncQueue] Sync failed for item: b, retry: 1');
+  });
+
+  it('returns 0 without a request when the queue is empty', async () => {
+    const { queue } = setup();
+    expect(await queue.flushQueue()).toBe(0);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('uploads what was queued offline when the network comes back', async () => {
+    const { queue, network, stored } = setup({ online: false });
+    await queue.initialize();
+    await queue.enqueueAssessment({ test_name: 'rockport' });
+    expect(server.received).toHaveLength(0);
+    expect(stored()).toHaveLength(1);
+    const logs = captureLogs();
+    network._setStatus(NetworkStatus.online);
+    await until(() => queue.queue.length === 0);
+    logs.stop();
+    expect(logs.lines).toContain('🌐 [SyncQueue] Network is ONLINE -> Triggering auto-flush of 1 pending items...');
+    expect(server.received).toHaveLength(1);
+    await until(() => stored().length === 0);
+  });
+
+  it('keeps an item enqueued during a flush for the next trigger', async () => {
+    const { queue, stored } = setup({ stored: JSON.stringify([item('a')]), online: false });
+    await queue.initialize();
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    const running = queue.flushQueue();
+    await until(() => server.received.length === 1);
+    await queue.enqueueAssessment({ test_name: 'late' });
+    release();
+    expect(await running).toBe(1);
+    expect(queue.queue.map((i) => i.payload.test_name)).toEqual(['late']);
+    expect(stored().map((i) => (i.payload as Record<string, unknown>).test_name)).toEqual(['late']);
+  });
+
+  it('posts an item of unknown type to the activities endpoint', async () => {
+    const { queue } = setup({ stored: JSON.stringify([item('x', { type: 'banana' })]), online: false });
+    await queue.initialize();
+    expect(await queue.flushQueue()).toBe(1);
+    expect(server.received[0].url).toBe('/api/v1/activities/');
+  });
+
+  it('starts a flush at start-up while the status is still online', async () => {
+    const { queue } = setup({ stored: JSON.stringify([item('a')]) });
+    statuses = [503];
+    await queue.initialize();
+    await until(() => queue.queue[0].retryCount === 1);
+    expect(queue.queue).toHaveLength(1);
+  });
+});
+
+describe('SyncQueueService stored entry', () => {
+  it('treats an entry that is not JSON as empty, logs it, and overwrites it on the next enqueue', async () => {
+    const { queue, stored } = setup({ stored: '{not json', online: false });
+    const logs = captureLogs();
+    await queue.initialize();
+    logs.stop();
+    expect(queue.queue).toEqual([]);
+    expect(logs.lines.some((l) => l.startsWith('⚠️ [SyncQueue] Error loading from storage: '))).toBe(true);
+    await queue.enqueueAssessment({ a: 1 });
+    expect(stored()).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing id', { id: undefined }],
+    ['payload not an object', { payload: [1] }],
+    ['createdAt not a date', { createdAt: 'yesterday' }],
+  ])('keeps the items read before an unreadable one (%s)', async (_name, bad) => {
+    const { queue } = setup({ stored: JSON.stringify([item('a'), item('b', bad), item('c')]), online: false });
+    await queue.initialize();
+    expect(queue.queue.map((i) => i.id)).toEqual(['a']);
+  });
+
+  it('reads defaults: missing type is activity, retryCount truncated, missing retryCount 0', async () => {
+    const { queue } = setup({
+      stored: JSON.stringify([item('a', { type: undefined, retryCount: 2.9 }), item('b', { retryCount: undefined })]),
+      online: false,
+    });
+    await queue.initialize();
+    expect(queue.queue.map((i) => [i.type, i.retryCount])).toEqual([
+      ['activity', 2],
+      ['assessment', 0],
+    ]);
+  });
+
+  it('gives unique ids to items queued in the same millisecond', async () => {
+    const network = new NetworkService({ resolver: new FakeDnsResolver() });
+    network._setStatus(NetworkStatus.offline);
+    const fixed = new Date(2026, 0, 1);
+    const q = new SyncQueueService({ preferences: new MemoryPreferences(), network, clock: () => fixed, currentUserId: async () => 'u1' });
+    await q.enqueueAssessment({ n: 1 });
+    await q.enqueueAssessment({ n: 2 });
+    const [a, b] = q.queue.map((i) => i.id);
+    expect(a).not.toBe(b);
+    expect(a.startsWith(`asm_sync_${fixed.getTime()}`)).toBe(true);
+  });
+});
+
+describe('SyncQueueService owners', () => {
+  it("sends only the signed-in user's items; another user's wait untouched", async () => {
+    const { queue, setUser } = setup({
+      stored: JSON.stringify([item('b1', { userId: 'u2' }), item('a1'), item('b2', { userId: 'u2' })]),
+      online: false,
+    });
+    await queue.initialize();
+    expect(await queue.flushQueue()).toBe(1);
+    expect(queue.queue.map((i) => [i.id, i.retryCount])).toEqual([
+      ['b1', 0],
+      ['b2', 0],
+    ]);
+    setUser('u2');
+    expect(await queue.flushQueue()).toBe(2);
+  });
+
+  it('gives items from an older store without an owner to the user stored at load', async () => {
+    const { queue, setUser } = setup({ stored: JSON.stringify([item('old', { userId: undefined })]), online: false });
+    await queue.initialize();
+    setUser('u9');
+    expect(await queue.flushQueue()).toBe(0);
+    setUser('u1');
+    expect(await queue.flushQueue()).toBe(1);
+  });
+
+  it('records the owner with each enqueued item', async () => {
+    const { queue, stored } = setup({ online: false, user: 'u7' });
+    await queue.enqueueAssessment({ a: 1 });
+    await queue.enqueueAssessment({ a: 2 }, 'u8');
+    expect(stored().map((i) => i.userId)).toEqual(['u7', 'u8']);
+  });
+});
+
+async function until(cond: () => boolean, ms = 2000): Promise<void> {
+  const start = Date.now();
+  while (!cond()) {
+    if (Date.now() - start > ms) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

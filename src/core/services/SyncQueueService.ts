@@ -1,0 +1,188 @@
+import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
+import { makeUniqueId } from '../util/ids';
+import { isMap, JsonReader, JsonReadError, parseJson } from '../util/json';
+import { log } from '../util/log';
+import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
+import { ApiClient } from './ApiClient';
+import { NetworkService, NetworkStatus } from './NetworkService';
+
+export enum SyncItemType {
+  activity = 'activity',
+  assessment = 'assessment',
+  healthMetric = 'healthMetric',
+}
+
+export const SYNC_QUEUE_KEY = 'korvane_offline_sync_queue';
+
+/** One upload waiting in the queue; `userId` is whose record it is. */
+export class SyncQueueItem {
+  constructor(
+    readonly id: string,
+    readonly type: SyncItemType,
+    readonly payload: Record<string, unknown>,
+    readonly createdAt: Date,
+    public retryCount: number,
+    public userId: string | null,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      type: this.type,
+      payload: this.payload,
+      createdAt: toLocalIso(this.createdAt),
+      retryCount: this.retryCount,
+    };
+    if (this.userId !== null) json.userId = this.userId;
+    return json;
+  }
+
+  static fromJson(value: unknown): SyncQueueItem {
+    const r = JsonReader.of(value, 'SyncQueueItem');
+    const id = r.requireString('id');
+    const payload = r.raw('payload');
+    if (!isMap(payload)) throw new JsonReadError('SyncQueueItem.payload: expected object (required)');
+    const createdAt = r.optDate('createdAt', parseIso);
+    if (!createdAt) throw new JsonReadError('SyncQueueItem.createdAt: required');
+    const typeName = r.raw('type');
+    const type = Object.values(SyncItemType).includes(typeName as SyncItemType) ? (typeName as SyncItemType) : SyncItemType.activity;
+    return new SyncQueueItem(id, type, { ...payload }, createdAt, Math.trunc(r.num('retryCount', 0)), r.optString('userId'));
+  }
+}
+
+export interface SyncQueueOptions {
+  preferences?: PreferencesPort;
+  api?: ApiClient;
+  network?: NetworkService;
+  clock?: Clock;
+  /** The signed-in user's id: only that user's uploads are sent. */
+  currentUserId?: () => Promise<string | null>;
+}
+
+/** The stored profile's id, read without pulling in the whole profile record. */
+async function storedProfileId(preferences: PreferencesPort): Promise<string | null> {
+  const parsed = parseJson(await preferences.get('korvane_user_profile'));
+  if (!isMap(parsed)) return null;
+  const id = parsed.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * Results waiting for the backend, in the order they were handed in, kept in the store
+ * across restarts and uploaded one after another whenever the network is online.
+ */
+export class SyncQueueService {
+  private static _shared: SyncQueueService | null = null;
+
+  static get instance(): SyncQueueService {
+    if (!SyncQueueService._shared) SyncQueueService._shared = new SyncQueueService();
+    return SyncQueueService._shared;
+  }
+
+  queue: SyncQueueItem[] = [];
+  isSyncing = false;
+  private _unsubscribe: (() => void) | null = null;
+  private readonly _prefs: PreferencesPort;
+  private readonly _api: () => ApiClient;
+  private readonly _network: () => NetworkService;
+  private readonly _clock: Clock;
+  private readonly _currentUserId: () => Promise<string | null>;
+
+  constructor(options: SyncQueueOptions = {}) {
+    this._prefs = options.preferences ?? defaultPreferences();
+    this._api = () => options.api ?? ApiClient.instance;
+    this._network = () => options.network ?? NetworkService.instance;
+    this._clock = options.clock ?? systemClock;
+    this._currentUserId = options.currentUserId ?? (() => storedProfileId(this._prefs));
+  }
+
+  async initialize(): Promise<void> {
+    await this._loadFromStorage();
+    this._unsubscribe?.();
+    this._unsubscribe = this._network().statusStream.listen((status) => {
+      if (status !== NetworkStatus.online) return;
+      log('🌐', 'SyncQueue', `Network is ONLINE -> Triggering auto-flush of ${this.queue.length} pending items...`);
+      void this.flushQueue();
+    });
+    if (this._network().status === NetworkStatus.online && this.queue.length > 0) void this.flushQueue();
+  }
+
+  async enqueueAssessment(payload: Record<string, unknown>, userId?: string | null): Promise<void> {
+    const owner = userId ?? (await this._safeUserId());
+    const item = new SyncQueueItem(makeUniqueId('asm_sync_', this._clock), SyncItemType.assessment, payload, this._clock(), 0, owner);
+    this.queue.push(item);
+    await this._saveToStorage();
+    log('📥', 'SyncQueue', `Enqueued Assessment: ${item.id} (Queue size: ${this.queue.length})`);
+    if (this._network().status === NetworkStatus.online) void this.flushQueue();
+  }
+
+  async flushQueue(): Promise<number> {
+    if (this.isSyncing || this.queue.length === 0) return 0;
+    this.isSyncing = true;
+    let count = 0;
+    try {
+      const userId = await this._safeUserId();
+      // Another user's results wait until that user signs in again.
+      const mine = userId === null ? [] : this.queue.filter((item) => item.userId === userId || item.userId === null);
+      for (const item of mine) {
+        item.userId = userId;
+        const path = item.type === SyncItemType.activity ? '/activities/' : item.type === SyncItemType.assessment ? '/assessments/' : null;
+        const res = path ? await this._api().post(path, item.payload) : null;
+        if (res?.success) {
+          this.queue = this.queue.filter((q) => q.id !== item.id);
+          count += 1;
+          log('✅', 'SyncQueue', `Successfully synced ${item.type} item: ${item.id}`);
+        } else {
+          item.retryCount += 1;
+          log('⚠️', 'SyncQueue', `Sync failed for item: ${item.id}, retry: ${item.retryCount}`);
+          break;
+        }
+      }
+      await this._saveToStorage();
+    } catch (e) {
+      log('⚠️', 'SyncQueue', `Flush error: ${String(e)}`);
+    } finally {
+      this.isSyncing = false;
+    }
+    return count;
+  }
+
+  async _loadFromStorage(): Promise<void> {
+    try {
+      const text = await this._prefs.get(SYNC_QUEUE_KEY);
+      if (text === null) return;
+      const parsed = JSON.parse(text) as unknown;
+      if (!Array.isArray(parsed)) throw new JsonReadError('stored queue is not a list');
+      this.queue = [];
+      let owner: string | null | undefined;
+      for (const element of parsed) {
+        const item = SyncQueueItem.fromJson(element);
+        // Items from before uploads carried their owner belong to whoever is stored now.
+        if (item.userId === null) {
+          owner ??= await this._safeUserId();
+          item.userId = owner;
+        }
+        this.queue.push(item);
+      }
+      log('📦', 'SyncQueue', `Loaded ${this.queue.length} pending items from offline storage.`);
+    } catch (e) {
+      log('⚠️', 'SyncQueue', `Error loading from storage: ${String(e)}`);
+    }
+  }
+
+  async _saveToStorage(): Promise<void> {
+    try {
+      await this._prefs.set(SYNC_QUEUE_KEY, JSON.stringify(this.queue.map((i) => i.toJson())));
+    } catch (e) {
+      log('⚠️', 'SyncQueue', `Error saving to storage: ${String(e)}`);
+    }
+  }
+
+  private async _safeUserId(): Promise<string | null> {
+    try {
+      return await this._currentUserId();
+    } catch {
+      return null;
+    }
+  }
+}
