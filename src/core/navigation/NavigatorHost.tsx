@@ -1,0 +1,130 @@
+import { IonAlert, IonModal, IonToast } from '@ionic/react';
+import type { ComponentType, ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { AppNavigator, type OverlayEntry, type ScreenEntry } from './AppNavigator';
+import { NavigatorContext, ScreenContext } from './navigationContext';
+import './navigation.css';
+
+export interface NavigatorHostProps {
+  navigator?: AppNavigator;
+  /** The first screen, shown when the stack is empty. */
+  home: ReactNode;
+  /** Wraps every screen, e.g. in an error boundary. */
+  boundary?: ComponentType<{ children: ReactNode }>;
+}
+
+function PassThrough({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Renders the navigator's screens (all mounted, only the top one shown) and its overlays. */
+export function NavigatorHost({ navigator = AppNavigator.instance, home, boundary: Boundary = PassThrough }: NavigatorHostProps) {
+  useState(() => {
+    navigator.setHome(<>{home}</>);
+    return null;
+  });
+  const subscribe = useCallback((onChange: () => void) => navigator.changes.listen(onChange), [navigator]);
+  const state = useSyncExternalStore(subscribe, () => navigator.state);
+  const last = state.screens.length - 1;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="kv-nav-stack">
+        {state.screens.map((entry, i) => (
+          <ScreenSlot key={entry.key} entry={entry} index={i} isTop={i === last} Boundary={Boundary} />
+        ))}
+      </div>
+      {state.overlays.map((o) => (
+        <Overlay key={o.key} entry={o} navigator={navigator} />
+      ))}
+      {state.snack && (
+        <IonToast
+          key={state.snack.key}
+          isOpen
+          message={state.snack.text}
+          duration={state.snack.durationMs}
+          position="bottom"
+          className={`kv-snack kv-snack-${state.snack.kind}`}
+          data-testid="snack-bar"
+          onDidDismiss={() => navigator.snackDismissed(state.snack?.key ?? '')}
+        />
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ScreenSlot({
+  entry,
+  index,
+  isTop,
+  Boundary,
+}: {
+  entry: ScreenEntry;
+  index: number;
+  isTop: boolean;
+  Boundary: ComponentType<{ children: ReactNode }>;
+}) {
+  const [info] = useState(() => ({ key: entry.key, index }));
+  const classes = ['kv-screen', entry.animate ? 'kv-screen-enter' : '', isTop ? '' : 'kv-screen-covered'].filter(Boolean).join(' ');
+  return (
+    <ScreenContext.Provider value={{ ...info, isTop }}>
+      <div className={classes} data-screen-key={entry.key} aria-hidden={isTop ? undefined : true} inert={!isTop}>
+        <Boundary>{entry.element}</Boundary>
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+function Overlay({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
+  const dismissed = () => navigator.overlayDismissed(entry.key);
+  const close = (answer?: unknown) => navigator.closeOverlay(entry.key, answer);
+
+  if (entry.kind === 'alert') {
+    const { title, message, buttons, dismissible = true } = entry.options;
+    return (
+      <IonAlert
+        isOpen={!entry.closing}
+        header={title}
+        message={message}
+        backdropDismiss={dismissible}
+        data-testid="dialog"
+        buttons={buttons.map((b) => ({
+          text: b.text,
+          role: b.role,
+          cssClass: b.role === 'destructive' ? 'kv-alert-destructive' : undefined,
+          handler: () => {
+            navigator.closeOverlay(entry.key, b.value);
+          },
+        }))}
+        onDidDismiss={dismissed}
+      />
+    );
+  }
+
+  if (entry.kind === 'dialog') {
+    const dismissible = entry.options.dismissible ?? true;
+    return (
+      <IonModal isOpen={!entry.closing} className="kv-dialog" backdropDismiss={dismissible} data-testid="dialog" onDidDismiss={dismissed}>
+        <div className="kv-dialog-body">{entry.render(close)}</div>
+      </IonModal>
+    );
+  }
+
+  const { breakpoints, initialBreakpoint, dismissible = true, className } = entry.options;
+  const auto = !breakpoints;
+  return (
+    <IonModal
+      isOpen={!entry.closing}
+      className={['kv-sheet', auto ? 'kv-sheet-auto' : '', className ?? ''].filter(Boolean).join(' ')}
+      breakpoints={breakpoints ?? [0, 1]}
+      initialBreakpoint={initialBreakpoint ?? (auto ? 1 : breakpoints[breakpoints.length - 1])}
+      backdropDismiss={dismissible}
+      canDismiss={dismissible ? true : async (_data, role) => role !== 'gesture' && role !== 'backdrop'}
+      handle={false}
+      data-testid="sheet"
+      onDidDismiss={dismissed}
+    >
+      <div className="kv-sheet-body">{entry.render(close)}</div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import { AppNavigator } from './AppNavigator';
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export interface ScreenInfo {
+  /** The screen's place in the stack; 0 is the root. */
+  index: number;
+  key: string;
+  isTop: boolean;
+}
+
+export const ScreenContext = createContext<ScreenInfo | null>(null);
+
+/** The navigator of the surrounding host (the app's one instance outside a host). */
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext) ?? AppNavigator.instance;
+}
+
+/** Where the calling screen sits: a root screen shows no back arrow. */
+export function useScreenInfo(): ScreenInfo {
+  return useContext(ScreenContext) ?? { index: 0, key: '', isTop: true };
+}
