@@ -1,0 +1,172 @@
+import { createElement } from 'react';
+import { settings } from '../../config/settings';
+import { defaultDeviceInfo, type DeviceInfoPort } from '../../platform/device';
+import type { UserProfile } from '../models/userModels';
+import type { JsonMap } from '../util/json';
+import { log } from '../util/log';
+import { type Clock, systemClock } from '../util/time';
+import { ErrorPanel } from '../widgets/ErrorPanelBoundary';
+import { errorText, firstLine, presentError, viewErrorHooks } from '../widgets/viewErrorHooks';
+import { ApiClient } from './ApiClient';
+import { LocalStorageService } from './LocalStorageService';
+import { NetworkService, NetworkStatus } from './NetworkService';
+
+export const CRASH_SOURCE = 'Korvane Mobile App';
+export const VIEW_ERROR_CONTEXT = 'View Rendering Error';
+export const ROOT_ERROR_CONTEXT = 'Uncaught Async Error';
+export const APP_VERSION = '1.0.0+1';
+
+const THROTTLE_MS = 45_000;
+const FORGET_MS = 300_000;
+
+/** Where the stored profile comes from. */
+export interface ProfileSource {
+  getUserProfile(): Promise<Pick<UserProfile, 'id' | 'email' | 'displayName'> | null>;
+}
+
+/** The window, or whatever stands in for it in a test. */
+export type ErrorEventTarget = Pick<EventTarget, 'addEventListener'>;
+
+export interface CrashReportingOptions {
+  api?: ApiClient;
+  profiles?: ProfileSource;
+  network?: NetworkService;
+  device?: DeviceInfoPort;
+  clock?: Clock;
+  /** Receives the "error" and "unhandledrejection" events; null installs no root handler. */
+  target?: ErrorEventTarget | null;
+  recipient?: string;
+}
+
+function currentStack(): string {
+  return new Error('Stack at report time').stack ?? '';
+}
+
+/**
+ * Catches what nothing else handles (render errors of a view and uncaught errors) and
+ * sends each to the backend once, with the signed-in user and a few device facts. The
+ * same error is sent at most once every 45 s. A report is never stored or retried.
+ */
+export class CrashReportingService {
+  private static _shared: CrashReportingService | null = null;
+
+  static get instance(): CrashReportingService {
+    CrashReportingService._shared ??= new CrashReportingService();
+    return CrashReportingService._shared;
+  }
+
+  isInitialized = false;
+  /** Throttle key ("context:first line") to the time of its last report. */
+  readonly lastReportTimes = new Map<string, Date>();
+
+  private readonly _api: () => ApiClient;
+  private readonly _profiles: () => ProfileSource;
+  private readonly _network: () => NetworkService;
+  private readonly _device: DeviceInfoPort;
+  private readonly _clock: Clock;
+  private readonly _target: ErrorEventTarget | null;
+  private readonly _recipient: string;
+
+  constructor(options: CrashReportingOptions = {}) {
+    this._api = () => options.api ?? ApiClient.instance;
+    this._profiles = () => options.profiles ?? LocalStorageService.instance;
+    this._network = () => options.network ?? NetworkService.instance;
+    this._device = options.device ?? defaultDeviceInfo();
+    this._clock = options.clock ?? systemClock;
+    this._target = options.target !== undefined ? options.target : typeof window !== 'undefined' ? window : null;
+    this._recipient = options.recipient ?? settings.crashReportRecipient;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+
+    const previous = viewErrorHooks.onError;
+    viewErrorHooks.onError = (details) => {
+      (previous ?? presentError)(details);
+      void this.reportError(details.error, details.stack, `${VIEW_ERROR_CONTEXT} (${details.library})`, {
+        summary: details.summary,
+        context: details.context ?? 'null',
+      });
+    };
+
+    const root = (error: unknown, event: Event) => {
+      log('💥', 'CrashReporter', `Unhandled error caught by the window root handler: ${errorText(error)}`);
+      void this.reportError(error, error instanceof Error && error.stack ? error.stack : null, ROOT_ERROR_CONTEXT);
+      // Handled here: the browser neither prints it again nor treats it as fatal.
+      event.preventDefault();
+    };
+    this._target?.addEventListener('error', (event) => {
+      const e = event as ErrorEvent;
+      root(e.error ?? e.message, event);
+    });
+    this._target?.addEventListener('unhandledrejection', (event) => {
+      root((event as PromiseRejectionEvent).reason, event);
+    });
+
+    viewErrorHooks.errorViewBuilder = () => createElement(ErrorPanel);
+
+    log('🛡️', 'CrashReporter', `Crash Analytics initialized. Developer alerts: ${this._recipient}`);
+  }
+
+  /** Sends one report, unless the same error was reported in the last 45 s. Never throws. */
+  async reportError(error: unknown, stack: string | null, context: string, customData?: JsonMap): Promise<void> {
+    try {
+      // Nothing awaits before the throttle entry is written, so of two identical errors
+      // raised together only the first is sent.
+      const message = errorText(error);
+      const stackTrace = stack ?? currentStack();
+      const key = `${context}:${firstLine(message)}`;
+      const now = this._clock();
+      const last = this.lastReportTimes.get(key);
+      if (last && now.getTime() - last.getTime() < THROTTLE_MS) {
+        log('⏳', 'CrashReporter', `Duplicate error suppressed: ${key}`);
+        return;
+      }
+      this.lastReportTimes.set(key, now);
+      for (const [k, t] of this.lastReportTimes) {
+        if (now.getTime() - t.getTime() > FORGET_MS) this.lastReportTimes.delete(k);
+      }
+
+      const profile = await this._profiles().getUserProfile();
+      const report = {
+        error_message: message,
+        stack_trace: stackTrace,
+        source: CRASH_SOURCE,
+        context,
+        user_email: profile?.email ?? null,
+        user_name: profile?.displayName ?? null,
+        user_id: profile?.id ?? null,
+        device_info: await this._collectDeviceInfo(customData),
+        app_version: APP_VERSION,
+        recipient_override: this._recipient,
+      };
+
+      log('🚨', 'CrashReporter', `Dispatching crash report to backend -> ${this._recipient}`);
+      this._api()
+        .post('/crash-reports/', report)
+        .then(
+          (res) => {
+            if (res.success) log('✅', 'CrashReporter', 'Crash email report dispatched successfully');
+            else log('⚠️', 'CrashReporter', `Failed to send crash report: ${res.message}`);
+          },
+          (e: unknown) => log('💥', 'CrashReporter', `Network error dispatching crash report: ${errorText(e)}`),
+        );
+    } catch (e) {
+      log('💥', 'CrashReporter', `Error in reportError handler: ${errorText(e)}`);
+    }
+  }
+
+  async _collectDeviceInfo(customData?: JsonMap): Promise<JsonMap> {
+    // A device that cannot tell its facts must not cost the report.
+    const facts = await this._device.facts().catch(() => ({ osVersion: 'unknown', locale: 'unknown' }));
+    return {
+      Platform: 'android',
+      'OS Version': facts.osVersion,
+      Locale: facts.locale,
+      Network: this._network().status === NetworkStatus.online ? 'Online' : 'Offline',
+      Mode: 'Release',
+      ...customData,
+    };
+  }
+}
