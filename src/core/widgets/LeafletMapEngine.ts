@@ -1,0 +1,246 @@
+// The tile engine behind VyrOsmMap. It is only ever loaded through a dynamic import, so
+// Leaflet and its stylesheet stay out of the first-load bundle.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+
+import type { CameraPlan } from './mapCamera';
+import type { MapCamera, MapCameraEngine } from './MapController';
+import type { MapPadding, MapPoint } from './mapTypes';
+import { tileMaxZoom, tileMinZoom, tileSize } from './mapTiles';
+
+export interface PolylineSpec {
+  readonly points: readonly MapPoint[];
+  readonly color: string;
+  readonly weight: number;
+  readonly opacity?: number;
+}
+
+export interface MarkerSpec {
+  readonly key: string;
+  readonly point: MapPoint;
+  readonly width: number;
+  readonly height: number;
+  /** Tappable markers catch taps; the others let gestures through to the map. */
+  readonly onTap?: () => void;
+}
+
+export interface LeafletMapEngineOptions {
+  readonly initial: CameraPlan;
+  readonly interactive: boolean;
+  readonly tileUrl: string;
+  readonly background: string;
+}
+
+interface MarkerEntry {
+  marker: L.Marker;
+  host: HTMLElement;
+  width: number;
+  height: number;
+  tappable: boolean;
+  onTap?: () => void;
+}
+
+const gestureHandlers = ['dragging', 'touchZoom', 'doubleClickZoom', 'scrollWheelZoom', 'boxZoom', 'keyboard'] as const;
+
+function latLng(p: MapPoint): L.LatLng {
+  return L.latLng(p.latitude, p.longitude);
+}
+
+export class LeafletMapEngine implements MapCameraEngine {
+  private readonly map: L.Map;
+  private readonly tiles: L.TileLayer;
+  private readonly lines: L.Polyline[] = [];
+  private readonly markers = new Map<string, MarkerEntry>();
+  private readonly resizeObserver: ResizeObserver | null;
+  // A fit asked for while the map has no size yet waits until it has one.
+  private deferredFit: Extract<CameraPlan, { kind: 'fit' }> | null = null;
+  private destroyed = false;
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: LeafletMapEngineOptions,
+  ) {
+    container.style.background = options.background;
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      wheelPxPerZoomLevel: 120,
+      minZoom: tileMinZoom,
+      maxZoom: tileMaxZoom,
+      inertia: true,
+      fadeAnimation: true,
+    });
+    this.setInteractive(options.interactive);
+    this.tiles = L.tileLayer(options.tileUrl, {
+      minZoom: tileMinZoom,
+      maxZoom: tileMaxZoom,
+      tileSize,
+      keepBuffer: 2,
+    }).addTo(this.map);
+
+    const first = options.initial;
+    if (first.kind === 'move') {
+      this.map.setView(latLng(first.center), first.zoom, { animate: false });
+    } else {
+      // Something to stand on until the fit can be measured.
+      this.map.setView(L.latLngBounds(first.points.map(latLng)).getCenter(), 15, { animate: false });
+      this.fit(first.points, first.padding);
+    }
+
+    this.resizeObserver =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (this.destroyed) return;
+            this.map.invalidateSize({ animate: false, pan: true });
+            const waiting = this.deferredFit;
+            if (waiting && this.hasSize()) {
+              this.deferredFit = null;
+              this.fit(waiting.points, waiting.padding);
+            }
+          });
+    this.resizeObserver?.observe(container);
+  }
+
+  private hasSize(): boolean {
+    return this.container.clientWidth > 0 && this.container.clientHeight > 0;
+  }
+
+  setInteractive(on: boolean): void {
+    for (const name of gestureHandlers) {
+      const handler = this.map[name];
+      if (on) handler.enable();
+      else handler.disable();
+    }
+  }
+
+  setTiles(url: string): void {
+    this.tiles.setUrl(url);
+  }
+
+  move(center: MapPoint, zoom: number): void {
+    if (this.destroyed) throw new Error('map is gone');
+    this.deferredFit = null;
+    this.map.setView(latLng(center), Math.max(tileMinZoom, Math.min(tileMaxZoom, zoom)), { animate: false });
+  }
+
+  fit(points: readonly MapPoint[], padding: MapPadding): void {
+    if (this.destroyed) throw new Error('map is gone');
+    if (points.length === 0) return;
+    if (!this.hasSize()) {
+      this.deferredFit = { kind: 'fit', points, padding };
+      return;
+    }
+    this.deferredFit = null;
+    this.map.invalidateSize({ animate: false, pan: true });
+    const w = this.container.clientWidth;
+    const h = this.container.clientHeight;
+    // Padding wider than a small map would leave nothing to fit into; fit edge to edge then.
+    const fits = w - padding.left - padding.right > 0 && h - padding.top - padding.bottom > 0;
+    this.map.fitBounds(L.latLngBounds(points.map(latLng)), {
+      paddingTopLeft: fits ? [padding.left, padding.top] : [0, 0],
+      paddingBottomRight: fits ? [padding.right, padding.bottom] : [0, 0],
+      maxZoom: tileMaxZoom,
+      animate: false,
+    });
+  }
+
+  camera(): MapCamera {
+    const c = this.map.getCenter();
+    return { center: { latitude: c.lat, longitude: c.lng }, zoom: this.map.getZoom() };
+  }
+
+  setPolylines(specs: readonly PolylineSpec[]): void {
+    while (this.lines.length > specs.length) this.lines.pop()?.remove();
+    specs.forEach((spec, i) => {
+      const style: L.PolylineOptions = {
+        color: spec.color,
+        weight: spec.weight,
+        opacity: spec.opacity ?? 1,
+        lineCap: 'round',
+        lineJoin: 'round',
+        interactive: false,
+      };
+      const coords = spec.points.map(latLng);
+      const existing = this.lines[i];
+      if (existing) {
+        existing.setLatLngs(coords);
+        existing.setStyle(style);
+      } else {
+        this.lines.push(L.polyline(coords, style).addTo(this.map));
+      }
+    });
+  }
+
+  /**
+   * Places the markers, later ones over earlier ones, and answers the element of each one
+   * (by key) for the caller to draw into.
+   */
+  setMarkers(specs: readonly MarkerSpec[]): Map<string, HTMLElement> {
+    const wanted = new Set(specs.map((s) => s.key));
+    for (const [key, entry] of this.markers) {
+      if (!wanted.has(key)) {
+        entry.marker.remove();
+        this.markers.delete(key);
+      }
+    }
+    const hosts = new Map<string, HTMLElement>();
+    specs.forEach((spec, order) => {
+      const tappable = spec.onTap !== undefined;
+      let entry = this.markers.get(spec.key);
+      if (entry && entry.tappable !== tappable) {
+        entry.marker.remove();
+        this.markers.delete(spec.key);
+        entry = undefined;
+      }
+      if (!entry) {
+        const host = document.createElement('div');
+        host.style.width = '100%';
+        host.style.height = '100%';
+        const created: MarkerEntry = {
+          host,
+          width: spec.width,
+          height: spec.height,
+          tappable,
+          onTap: spec.onTap,
+          marker: L.marker(latLng(spec.point), {
+            icon: this.icon(host, spec.width, spec.height),
+            interactive: tappable,
+            keyboard: false,
+          }),
+        };
+        created.marker.on('click', () => created.onTap?.());
+        created.marker.addTo(this.map);
+        this.markers.set(spec.key, created);
+        entry = created;
+      } else {
+        const at = entry.marker.getLatLng();
+        if (at.lat !== spec.point.latitude || at.lng !== spec.point.longitude) entry.marker.setLatLng(latLng(spec.point));
+        if (entry.width !== spec.width || entry.height !== spec.height) {
+          entry.width = spec.width;
+          entry.height = spec.height;
+          entry.marker.setIcon(this.icon(entry.host, spec.width, spec.height));
+        }
+        entry.onTap = spec.onTap;
+      }
+      // Leaflet stacks markers by latitude; the drawing order is the list order here.
+      entry.marker.setZIndexOffset((order + 1) * 100000);
+      hosts.set(spec.key, entry.host);
+    });
+    return hosts;
+  }
+
+  private icon(host: HTMLElement, width: number, height: number): L.DivIcon {
+    return L.divIcon({ html: host, className: 'vyr-map-marker', iconSize: [width, height] });
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.resizeObserver?.disconnect();
+    this.markers.clear();
+    this.map.remove();
+  }
+}
