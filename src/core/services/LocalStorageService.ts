@@ -1,0 +1,315 @@
+import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
+import { defaultSecureStorage, type SecureStoragePort } from '../../platform/secureStorage';
+import { ActiveAssessmentSession, ActiveWorkoutSession } from '../../features/activity/domain/activityModels';
+import { UserProfile } from '../models/userModels';
+import { parseJson, tryRead } from '../util/json';
+import { tagged } from '../util/log';
+import { type Clock, systemClock } from '../util/time';
+
+// Entries of the key-value store. One profile and one snapshot of each kind per device;
+// the four list entries are per user (see `userKey`).
+export const KEY_USER_PROFILE = 'korvane_user_profile';
+export const KEY_REMEMBER_ME = 'korvane_remember_me';
+export const KEY_SAVED_EMAIL = 'korvane_saved_email';
+export const KEY_ACTIVE_WORKOUT_SESSION = 'korvane_active_workout_session';
+export const KEY_ACTIVE_ASSESSMENT_SESSION = 'korvane_active_assessment_session';
+export const KEY_ASSESSMENT_HISTORY = 'korvane_assessment_history';
+export const KEY_DELETED_ASSESSMENTS = 'korvane_deleted_assessments';
+export const KEY_ACTIVITY_RECORDS = 'korvane_activity_records';
+export const KEY_DELETED_ACTIVITIES = 'korvane_deleted_activities';
+export const KEY_USER_NOTIFICATIONS = 'user_notifications';
+
+/** Name of the login token in protected storage; it is never a key-value entry. */
+export const AUTH_TOKEN_NAME = 'korvane_auth_token';
+
+// The preferences port keeps texts only. Flags and id lists are written as the JSON texts
+// `true`/`false` and `["a","b"]`, which stay readable when someone looks at the store.
+
+export function encodeBool(value: boolean): string {
+  return value ? 'true' : 'false';
+}
+
+/** The flag, or null when the text is absent or is not a flag. */
+export function decodeBool(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+export function encodeStringList(values: readonly string[]): string {
+  return JSON.stringify(values);
+}
+
+/** The list, or null when the text is absent or is not a JSON list of texts. */
+export function decodeStringList(text: string | null): string[] | null {
+  const parsed = parseJson(text);
+  if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === 'string')) return null;
+  return parsed as string[];
+}
+
+/** A user's entry: the base key, "_" and the id; the bare key when there is no id. */
+export function userScopedKey(baseKey: string, userId: string | null | undefined): string {
+  return userId ? `${baseKey}_${userId}` : baseKey;
+}
+
+export interface LocalStorageOptions {
+  preferences?: PreferencesPort;
+  secure?: SecureStoragePort;
+  clock?: Clock;
+}
+
+const logger = tagged('LocalStorage');
+
+/**
+ * The app's one gateway to the key-value store and, for the login token, to protected storage.
+ *
+ * Every operation on a key runs through `serialise(key, ...)`, so the operations of one key
+ * happen in the order they were asked: a save asked after a clear lands after it. The
+ * `_read*`/`_write*` primitives do not serialise themselves; call them only inside
+ * `serialise` for that key (a public operation called inside `serialise` of the same key would
+ * wait for itself).
+ *
+ * An absent, empty or unreadable profile or snapshot counts as absent and is left in place.
+ */
+export class LocalStorageService {
+  private static _shared: LocalStorageService | null = null;
+
+  static get instance(): LocalStorageService {
+    if (!LocalStorageService._shared) LocalStorageService._shared = new LocalStorageService();
+    return LocalStorageService._shared;
+  }
+
+  readonly clock: Clock;
+  private _prefs: PreferencesPort | null;
+  private _secure: SecureStoragePort | null;
+  private readonly _tails = new Map<string, Promise<void>>();
+
+  constructor(options: LocalStorageOptions = {}) {
+    this._prefs = options.preferences ?? null;
+    this._secure = options.secure ?? null;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  // ---- Plumbing shared by every group of operations ----
+
+  /** The key-value store, picked on first use. */
+  private _getPrefs(): PreferencesPort {
+    if (!this._prefs) this._prefs = defaultPreferences();
+    return this._prefs;
+  }
+
+  private _getSecure(): SecureStoragePort {
+    if (!this._secure) this._secure = defaultSecureStorage();
+    return this._secure;
+  }
+
+  /**
+   * Runs `op` after every operation asked earlier for the same key has settled, whatever its
+   * outcome. The result or failure of `op` goes to the caller as it is.
+   */
+  protected serialise<T>(key: string, op: () => Promise<T>): Promise<T> {
+    const previous = this._tails.get(key) ?? Promise.resolve();
+    const run = previous.then(op);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._tails.set(key, tail);
+    void tail.then(() => {
+      if (this._tails.get(key) === tail) this._tails.delete(key);
+    });
+    return run;
+  }
+
+  /**
+   * The key of a user's list: with a user id given (an empty one too) that id decides;
+   * without one, the stored profile's id; with no stored profile, the bare key.
+   */
+  async userKey(baseKey: string, userId?: string | null): Promise<string> {
+    if (userId !== undefined && userId !== null) return userScopedKey(baseKey, userId);
+    const profile = await this.getUserProfile();
+    return userScopedKey(baseKey, profile?.id ?? null);
+  }
+
+  protected _assessmentKey(userId?: string | null): Promise<string> {
+    return this.userKey(KEY_ASSESSMENT_HISTORY, userId);
+  }
+
+  protected _deletedAssessmentKey(userId?: string | null): Promise<string> {
+    return this.userKey(KEY_DELETED_ASSESSMENTS, userId);
+  }
+
+  protected _activityKey(userId?: string | null): Promise<string> {
+    return this.userKey(KEY_ACTIVITY_RECORDS, userId);
+  }
+
+  protected _deletedActivityKey(userId?: string | null): Promise<string> {
+    return this.userKey(KEY_DELETED_ACTIVITIES, userId);
+  }
+
+  protected _readText(key: string): Promise<string | null> {
+    return this._getPrefs().get(key);
+  }
+
+  protected _writeText(key: string, value: string): Promise<void> {
+    return this._getPrefs().set(key, value);
+  }
+
+  protected async _readBool(key: string): Promise<boolean | null> {
+    return decodeBool(await this._readText(key));
+  }
+
+  protected _writeBool(key: string, value: boolean): Promise<void> {
+    return this._writeText(key, encodeBool(value));
+  }
+
+  protected async _readStringList(key: string): Promise<string[] | null> {
+    return decodeStringList(await this._readText(key));
+  }
+
+  protected _writeStringList(key: string, values: readonly string[]): Promise<void> {
+    return this._writeText(key, encodeStringList(values));
+  }
+
+  protected _remove(key: string): Promise<void> {
+    return this._getPrefs().remove(key);
+  }
+
+  protected async _containsKey(key: string): Promise<boolean> {
+    return (await this._readText(key)) !== null;
+  }
+
+  // ---- Login token (protected storage) ----
+
+  getAuthToken(): Promise<string | null> {
+    return this.serialise(`secure:${AUTH_TOKEN_NAME}`, async () => (await this._getSecure().get(AUTH_TOKEN_NAME)) ?? null);
+  }
+
+  saveAuthToken(token: string): Promise<void> {
+    return this.serialise(`secure:${AUTH_TOKEN_NAME}`, () => this._getSecure().set(AUTH_TOKEN_NAME, token));
+  }
+
+  clearAuthToken(): Promise<void> {
+    return this.serialise(`secure:${AUTH_TOKEN_NAME}`, () => this._getSecure().remove(AUTH_TOKEN_NAME));
+  }
+
+  // ---- Profile ----
+
+  getUserProfile(): Promise<UserProfile | null> {
+    return this.serialise(KEY_USER_PROFILE, async () => {
+      const text = await this._readText(KEY_USER_PROFILE);
+      if (!text) return null;
+      return tryRead(() => UserProfile.fromJson(parseJson(text), this.clock));
+    });
+  }
+
+  /** A failure of the store reaches the caller. */
+  async saveUserProfile(profile: UserProfile): Promise<void> {
+    const text = JSON.stringify(profile.toJson());
+    return this.serialise(KEY_USER_PROFILE, () => this._writeText(KEY_USER_PROFILE, text));
+  }
+
+  clearUserProfile(): Promise<void> {
+    return this.serialise(KEY_USER_PROFILE, () => this._remove(KEY_USER_PROFILE));
+  }
+
+  // ---- Remember-me of the login screen ----
+
+  /** True until the user turns it off. */
+  getRememberMe(): Promise<boolean> {
+    return this.serialise(KEY_REMEMBER_ME, async () => (await this._readBool(KEY_REMEMBER_ME)) ?? true);
+  }
+
+  getSavedEmail(): Promise<string | null> {
+    return this.serialise(KEY_SAVED_EMAIL, () => this._readText(KEY_SAVED_EMAIL));
+  }
+
+  /** Turning it off forgets the e-mail; turning it on without an e-mail keeps the one saved before. */
+  async saveRememberMe(email: string | null, rememberMe: boolean): Promise<void> {
+    await this.serialise(KEY_REMEMBER_ME, () => this._writeBool(KEY_REMEMBER_ME, rememberMe));
+    if (rememberMe && email) {
+      await this.serialise(KEY_SAVED_EMAIL, () => this._writeText(KEY_SAVED_EMAIL, email));
+    } else if (!rememberMe) {
+      await this.serialise(KEY_SAVED_EMAIL, () => this._remove(KEY_SAVED_EMAIL));
+    }
+  }
+
+  // ---- Snapshots of an unfinished workout or test ----
+
+  private _readSnapshot<T>(key: string, read: (json: unknown) => T): Promise<T | null> {
+    return this.serialise(key, async () => {
+      try {
+        const text = await this._readText(key);
+        if (!text) return null;
+        return read(parseJson(text));
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** Never fails towards the caller: a screen saving its state must go on running. */
+  private _writeSnapshot(key: string, encode: () => string): Promise<void> {
+    let text: string;
+    try {
+      text = encode();
+    } catch (e) {
+      logger.warn(`Could not encode ${key}: ${String(e)}`);
+      return Promise.resolve();
+    }
+    return this.serialise(key, async () => {
+      try {
+        await this._writeText(key, text);
+      } catch (e) {
+        logger.warn(`Could not write ${key}: ${String(e)}`);
+      }
+    });
+  }
+
+  private _removeSnapshot(key: string): Promise<void> {
+    return this.serialise(key, async () => {
+      try {
+        await this._remove(key);
+      } catch (e) {
+        logger.warn(`Could not remove ${key}: ${String(e)}`);
+      }
+    });
+  }
+
+  getActiveWorkoutSession(): Promise<ActiveWorkoutSession | null> {
+    return this._readSnapshot(KEY_ACTIVE_WORKOUT_SESSION, (json) => ActiveWorkoutSession.fromJson(json, this.clock));
+  }
+
+  saveActiveWorkoutSession(session: ActiveWorkoutSession): Promise<void> {
+    return this._writeSnapshot(KEY_ACTIVE_WORKOUT_SESSION, () => JSON.stringify(session.toJson()));
+  }
+
+  clearActiveWorkoutSession(): Promise<void> {
+    return this._removeSnapshot(KEY_ACTIVE_WORKOUT_SESSION);
+  }
+
+  getActiveAssessmentSession(): Promise<ActiveAssessmentSession | null> {
+    return this._readSnapshot(KEY_ACTIVE_ASSESSMENT_SESSION, (json) => ActiveAssessmentSession.fromJson(json, this.clock));
+  }
+
+  saveActiveAssessmentSession(session: ActiveAssessmentSession): Promise<void> {
+    return this._writeSnapshot(KEY_ACTIVE_ASSESSMENT_SESSION, () => JSON.stringify(session.toJson()));
+  }
+
+  clearActiveAssessmentSession(): Promise<void> {
+    return this._removeSnapshot(KEY_ACTIVE_ASSESSMENT_SESSION);
+  }
+
+  // ---- Clearing ----
+
+  /**
+   * Forgets the profile and the lists kept under the bare keys. Each user's own lists, the
+   * token, remember-me, the snapshots and the upload queue stay, so a later sign-in of the
+   * same user finds that user's lists again.
+   */
+  async clearAll(): Promise<void> {
+    for (const key of [KEY_USER_PROFILE, KEY_ASSESSMENT_HISTORY, KEY_ACTIVITY_RECORDS, KEY_USER_NOTIFICATIONS]) {
+      await this.serialise(key, () => this._remove(key));
+    }
+  }
+}
