@@ -174,6 +174,10 @@ export function maxSpeedLimit(type: ActivityType): number {
   return type === ActivityType.cycling ? 85 : 42;
 }
 
+// Derived splits are worked out once per record; kept outside the record so two equal
+// records stay equal whether or not their splits were asked for.
+const derivedSplits = new WeakMap<object, SplitLap[]>();
+
 /** One finished activity with its route and kilometre splits. */
 export class ActivityRecord {
   readonly id: string;
@@ -193,7 +197,6 @@ export class ActivityRecord {
   readonly aiSummary: string | null;
   readonly privacy: string;
   readonly stepCount: number;
-  private _effective: SplitLap[] | null = null;
 
   constructor(fields: ActivityRecordFields) {
     this.id = fields.id;
@@ -240,8 +243,12 @@ export class ActivityRecord {
   /** The recorded splits, else splits derived from the route, else synthetic ones from the totals. */
   get effectiveSplits(): SplitLap[] {
     if (this.splits.length > 0) return this.splits;
-    if (this._effective === null) this._effective = this._deriveSplits();
-    return this._effective;
+    let derived = derivedSplits.get(this);
+    if (!derived) {
+      derived = this._deriveSplits();
+      derivedSplits.set(this, derived);
+    }
+    return derived;
   }
 
   private _deriveSplits(): SplitLap[] {
