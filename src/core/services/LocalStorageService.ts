@@ -2,9 +2,9 @@ import { defaultPreferences, type PreferencesPort } from '../../platform/prefere
 import { defaultSecureStorage, type SecureStoragePort } from '../../platform/secureStorage';
 import { ActiveAssessmentSession, ActiveWorkoutSession } from '../../features/activity/domain/activityModels';
 import { UserProfile } from '../models/userModels';
-import { parseJson, tryRead } from '../util/json';
+import { isMap, type JsonMap, parseJson, tryRead } from '../util/json';
 import { tagged } from '../util/log';
-import { type Clock, systemClock } from '../util/time';
+import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
 
 // Entries of the key-value store. One profile and one snapshot of each kind per device;
 // the four list entries are per user (see `userKey`).
@@ -18,6 +18,11 @@ export const KEY_DELETED_ASSESSMENTS = 'korvane_deleted_assessments';
 export const KEY_ACTIVITY_RECORDS = 'korvane_activity_records';
 export const KEY_DELETED_ACTIVITIES = 'korvane_deleted_activities';
 export const KEY_USER_NOTIFICATIONS = 'user_notifications';
+export const KEY_DISMISSED_NOTIFICATIONS = 'dismissed_notifications';
+export const KEY_NOTIFICATIONS_CLEARED_AT = 'notifications_cleared_at';
+/** The inbox keeps the newest 50 notifications and remembers the last 200 dismissed ids. */
+export const NOTIFICATION_LIMIT = 50;
+export const DISMISSED_NOTIFICATION_LIMIT = 200;
 
 /** Name of the login token in protected storage; it is never a key-value entry. */
 export const AUTH_TOKEN_NAME = 'korvane_auth_token';
@@ -298,6 +303,84 @@ export class LocalStorageService {
 
   clearActiveAssessmentSession(): Promise<void> {
     return this._removeSnapshot(KEY_ACTIVE_ASSESSMENT_SESSION);
+  }
+
+  // ---- In-app notifications ----
+  // Their keys follow their own rule: a given id (an empty one too) is appended after "_";
+  // without one the bare key is used, never the stored profile's id.
+
+  protected _notificationKey(baseKey: string, userId?: string | null): string {
+    return userId !== null && userId !== undefined ? `${baseKey}_${userId}` : baseKey;
+  }
+
+  /** Puts the record first in the user's inbox; the oldest beyond 50 fall off. A store failure reaches the caller. */
+  saveNotification(notification: JsonMap, userId?: string | null): Promise<void> {
+    const key = this._notificationKey(KEY_USER_NOTIFICATIONS, userId);
+    return this.serialise(key, async () => {
+      const stored = parseJson(await this._readText(key));
+      const list: unknown[] = Array.isArray(stored) ? stored : [];
+      list.unshift(notification);
+      await this._writeText(key, JSON.stringify(list.slice(0, NOTIFICATION_LIMIT)));
+    });
+  }
+
+  /** The stored record maps in stored order; empty when the entry is absent or damaged. */
+  getSavedNotifications(userId?: string | null): Promise<JsonMap[]> {
+    const key = this._notificationKey(KEY_USER_NOTIFICATIONS, userId);
+    return this.serialise(key, async () => {
+      try {
+        const stored = parseJson(await this._readText(key));
+        if (!Array.isArray(stored) || !stored.every(isMap)) return [];
+        return stored.map((m) => ({ ...m }));
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return [];
+      }
+    });
+  }
+
+  getDismissedNotificationIds(userId?: string | null): Promise<string[]> {
+    const key = this._notificationKey(KEY_DISMISSED_NOTIFICATIONS, userId);
+    return this.serialise(key, async () => {
+      try {
+        return (await this._readStringList(key)) ?? [];
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return [];
+      }
+    });
+  }
+
+  /** Remembers the id once; beyond 200 ids the oldest is forgotten. */
+  dismissNotification(notificationId: string, userId?: string | null): Promise<void> {
+    const key = this._notificationKey(KEY_DISMISSED_NOTIFICATIONS, userId);
+    return this.serialise(key, async () => {
+      const ids = (await this._readStringList(key)) ?? [];
+      if (ids.includes(notificationId)) return;
+      ids.push(notificationId);
+      if (ids.length > DISMISSED_NOTIFICATION_LIMIT) ids.shift();
+      await this._writeStringList(key, ids);
+    });
+  }
+
+  getNotificationsClearedAt(userId?: string | null): Promise<Date | null> {
+    const key = this._notificationKey(KEY_NOTIFICATIONS_CLEARED_AT, userId);
+    return this.serialise(key, async () => {
+      try {
+        return parseIso(await this._readText(key));
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return null;
+      }
+    });
+  }
+
+  /** Forgets the stored notifications and records the time; the dismissed ids stay. */
+  async clearAllNotifications(userId?: string | null): Promise<void> {
+    const listKey = this._notificationKey(KEY_USER_NOTIFICATIONS, userId);
+    const clearedKey = this._notificationKey(KEY_NOTIFICATIONS_CLEARED_AT, userId);
+    await this.serialise(listKey, () => this._remove(listKey));
+    await this.serialise(clearedKey, () => this._writeText(clearedKey, toLocalIso(this.clock())));
   }
 
   // ---- Clearing ----
