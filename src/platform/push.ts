@@ -53,6 +53,34 @@ export function fromPluginNotification(n: PluginNotification): PushMessage {
 }
 
 /**
+ * Routes notification taps so that each reaches the app once: taps that come in before
+ * the initial message is asked are held, the first of them becomes the initial message,
+ * and every other tap goes to the opened listener.
+ */
+export class TapRouter {
+  private _opened: PushMessageListener | null = null;
+  private _initialAsked = false;
+  private _early: PushMessage[] = [];
+
+  tap(message: PushMessage): void {
+    if (!this._initialAsked) this._early.push(message);
+    else this._opened?.(message);
+  }
+
+  setOpenedListener(listener: PushMessageListener): void {
+    this._opened = listener;
+  }
+
+  takeInitial(): PushMessage | null {
+    this._initialAsked = true;
+    const [first, ...later] = this._early;
+    this._early = [];
+    for (const message of later) this._opened?.(message);
+    return first ?? null;
+  }
+}
+
+/**
  * Firebase Cloud Messaging through the Capacitor plugin, loaded only on the phone so that
  * the browser never downloads firebase.
  *
@@ -66,9 +94,7 @@ export function fromPluginNotification(n: PluginNotification): PushMessage {
 export class CapacitorPushPort implements PushPort {
   private _plugin: Promise<FirebaseMessagingPlugin> | null = null;
   private _background: PushMessageListener | null = null;
-  private _opened: PushMessageListener | null = null;
-  private _initialAsked = false;
-  private _earlyTaps: PushMessage[] = [];
+  private readonly _taps = new TapRouter();
 
   private plugin(): Promise<FirebaseMessagingPlugin> {
     this._plugin ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
@@ -79,15 +105,7 @@ export class CapacitorPushPort implements PushPort {
     const messaging = await this.plugin();
     const { isSupported } = await messaging.isSupported();
     if (!isSupported) throw new Error('Firebase Messaging is not supported on this device');
-    await messaging.addListener('notificationActionPerformed', (event) => this._tap(fromPluginNotification(event.notification)));
-  }
-
-  private _tap(message: PushMessage): void {
-    if (!this._initialAsked) {
-      this._earlyTaps.push(message);
-      return;
-    }
-    this._opened?.(message);
+    await messaging.addListener('notificationActionPerformed', (event) => this._taps.tap(fromPluginNotification(event.notification)));
   }
 
   setBackgroundHandler(handler: PushMessageListener): void {
@@ -124,15 +142,11 @@ export class CapacitorPushPort implements PushPort {
   }
 
   async onMessageOpenedApp(listener: PushMessageListener): Promise<void> {
-    this._opened = listener;
+    this._taps.setOpenedListener(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    this._initialAsked = true;
-    const [first, ...later] = this._earlyTaps;
-    this._earlyTaps = [];
-    for (const message of later) this._opened?.(message);
-    return first ?? null;
+    return this._taps.takeInitial();
   }
 }
 
