@@ -131,6 +131,7 @@ export class BrowserSpeech implements SpeechEngine {
   private readonly settings = initialSettings();
   // Chromium drops the end event of an utterance nothing refers to any more.
   private readonly inFlight = new Set<SpeechSynthesisUtterance>();
+  private waitedForVoices = false;
 
   constructor(
     private readonly synth: () => SynthLike | undefined = () =>
@@ -145,11 +146,12 @@ export class BrowserSpeech implements SpeechEngine {
     return s;
   }
 
-  /** Chromium fills its voice list a moment after the page loads. */
+  /** Chromium fills its voice list a moment after the page loads; wait for it once. */
   private async voices(): Promise<SpeechSynthesisVoice[]> {
     const synth = this.engine();
     const now = synth.getVoices();
-    if (now.length > 0 || !synth.addEventListener) return now;
+    if (now.length > 0 || !synth.addEventListener || this.waitedForVoices) return now;
+    this.waitedForVoices = true;
     await new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
