@@ -49,6 +49,15 @@ export function trackingStreamSettings(name: string): PositionStreamSettings {
   };
 }
 
+/** Screen wake-lock failures, thrown or rejected, never reach the recording. */
+function quietly(fn: () => Promise<void>): void {
+  try {
+    fn().catch(() => undefined);
+  } catch {
+    // ignored
+  }
+}
+
 const pointOf = (fix: PositionFix): MapPoint => ({ latitude: fix.latitude, longitude: fix.longitude });
 
 /**
@@ -214,7 +223,7 @@ export class LocationTrackingService {
     );
     this._positionSubscription = subscription;
 
-    this._wakeLock.enable().catch(() => undefined);
+    quietly(() => this._wakeLock.enable());
     return true;
   }
 
@@ -226,11 +235,7 @@ export class LocationTrackingService {
     this._anchorPosition = null;
     this._lastRejectedPosition = null;
     this._rejectedCount = 0;
-    try {
-      this._wakeLock.disable().catch(() => undefined);
-    } catch {
-      // ignored: the lock may never have been taken
-    }
+    quietly(() => this._wakeLock.disable());
   }
 
   private _publishRoute(): void {
