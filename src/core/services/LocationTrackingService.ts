@@ -212,15 +212,22 @@ export class LocationTrackingService {
 
     this._positionSubscription?.cancel();
     this._positionSubscription = null;
-    const subscription = this._location.watchPositions(
-      trackingStreamSettings(name),
-      (fix) => {
-        if (this._isTracking && this._positionSubscription === subscription) this._processRawGpsPosition(fix);
-      },
-      () => {
-        // Stream errors (a tunnel, an emulated position about to arrive) are not the end.
-      },
-    );
+    let subscription: PositionSubscription | null = null;
+    try {
+      subscription = this._location.watchPositions(
+        trackingStreamSettings(name),
+        (fix) => {
+          // Only the live subscription counts; one that a later start replaced is ignored.
+          const live = subscription === null || this._positionSubscription === subscription;
+          if (this._isTracking && live) this._processRawGpsPosition(fix);
+        },
+        () => {
+          // Stream errors (a tunnel, an emulated position about to arrive) are not the end.
+        },
+      );
+    } catch {
+      return false;
+    }
     this._positionSubscription = subscription;
 
     quietly(() => this._wakeLock.enable());
