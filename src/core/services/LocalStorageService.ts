@@ -1,10 +1,14 @@
 import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
 import { defaultSecureStorage, type SecureStoragePort } from '../../platform/secureStorage';
+import { storedActivityFromBackend } from '../../features/activity/domain/activityBackendMapping';
 import { ActiveAssessmentSession, ActiveWorkoutSession } from '../../features/activity/domain/activityModels';
+import { AssessmentHistoryItem, assessmentFromBackend, assessmentUploadPayload } from '../models/assessmentHistoryModels';
 import { UserProfile } from '../models/userModels';
 import { isMap, type JsonMap, parseJson, tryRead } from '../util/json';
 import { tagged } from '../util/log';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
+import { ApiClient } from './ApiClient';
+import { SyncQueueService } from './SyncQueueService';
 
 // Entries of the key-value store. One profile and one snapshot of each kind per device;
 // the four list entries are per user (see `userKey`).
@@ -57,10 +61,22 @@ export function userScopedKey(baseKey: string, userId: string | null | undefined
   return userId ? `${baseKey}_${userId}` : baseKey;
 }
 
+function encodeAssessments(items: readonly AssessmentHistoryItem[]): string {
+  return JSON.stringify(items.map((item) => item.toJson()));
+}
+
+function isDeletedMap(map: JsonMap, deleted: ReadonlySet<string>): boolean {
+  return typeof map.id === 'string' && deleted.has(map.id);
+}
+
 export interface LocalStorageOptions {
   preferences?: PreferencesPort;
   secure?: SecureStoragePort;
   clock?: Clock;
+  /** For the first import of a user's lists; `ApiClient.instance` when left out. */
+  api?: ApiClient;
+  /** Takes the upload of every saved result; `SyncQueueService.instance` when left out. */
+  syncQueue?: SyncQueueService;
 }
 
 const logger = tagged('LocalStorage');
@@ -87,12 +103,16 @@ export class LocalStorageService {
   readonly clock: Clock;
   private _prefs: PreferencesPort | null;
   private _secure: SecureStoragePort | null;
+  private readonly _api: ApiClient | null;
+  private readonly _syncQueue: SyncQueueService | null;
   private readonly _tails = new Map<string, Promise<void>>();
 
   constructor(options: LocalStorageOptions = {}) {
     this._prefs = options.preferences ?? null;
     this._secure = options.secure ?? null;
     this.clock = options.clock ?? systemClock;
+    this._api = options.api ?? null;
+    this._syncQueue = options.syncQueue ?? null;
   }
 
   // ---- Plumbing shared by every group of operations ----
@@ -381,6 +401,312 @@ export class LocalStorageService {
     const clearedKey = this._notificationKey(KEY_NOTIFICATIONS_CLEARED_AT, userId);
     await this.serialise(listKey, () => this._remove(listKey));
     await this.serialise(clearedKey, () => this._writeText(clearedKey, toLocalIso(this.clock())));
+  }
+
+  // ---- Users' lists: shared helpers of the result and activity lists ----
+
+  private _getApi(): ApiClient {
+    return this._api ?? ApiClient.instance;
+  }
+
+  private _getSyncQueue(): SyncQueueService {
+    return this._syncQueue ?? SyncQueueService.instance;
+  }
+
+  /**
+   * Whose lists an operation works on: the given id, else the stored profile's; null means
+   * the bare keys. Resolved once per operation, so its keys and its upload agree.
+   */
+  protected async _listOwner(userId?: string | null): Promise<string | null> {
+    if (userId !== undefined && userId !== null) return userId || null;
+    return (await this.getUserProfile())?.id || null;
+  }
+
+  /**
+   * Keeps the raw text of an entry that could not be read under "<key>_unreadable", once, so
+   * that the next save over the entry does not destroy what the user had. Call inside
+   * `serialise(key)`.
+   */
+  private async _keepUnreadable(key: string, text: string): Promise<void> {
+    const backupKey = `${key}_unreadable`;
+    await this.serialise(backupKey, async () => {
+      try {
+        if ((await this._readText(backupKey)) !== null) return;
+        await this._writeText(backupKey, text);
+        logger.warn(`${key} could not be read; its text is kept under ${backupKey}`);
+      } catch (e) {
+        logger.warn(`Could not keep the unreadable ${key}: ${String(e)}`);
+      }
+    });
+  }
+
+  /**
+   * A stored JSON list read by `readAll`: null when the entry is absent, empty when its text is
+   * empty or cannot be read (the text is then kept aside and the entry left as it is).
+   * Call inside `serialise(key)`.
+   */
+  private async _readStoredList<T>(key: string, readAll: (parsed: unknown) => T[]): Promise<T[] | null> {
+    const text = await this._readText(key);
+    if (text === null) return null;
+    if (text === '') return [];
+    try {
+      return readAll(JSON.parse(text) as unknown);
+    } catch {
+      await this._keepUnreadable(key, text);
+      return [];
+    }
+  }
+
+  /** Ids stored under `key`, in stored order; a damaged list counts as empty. Call inside `serialise(key)`. */
+  private async _readIdList(key: string): Promise<string[]> {
+    const text = await this._readText(key);
+    if (text === null || text === '') return [];
+    const ids = decodeStringList(text);
+    if (ids === null) {
+      await this._keepUnreadable(key, text);
+      return [];
+    }
+    return ids;
+  }
+
+  private async _deletedIds(key: string): Promise<Set<string>> {
+    return this.serialise(key, async () => {
+      try {
+        return new Set(await this._readIdList(key));
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return new Set<string>();
+      }
+    });
+  }
+
+  private async _addDeletedId(key: string, id: string): Promise<void> {
+    await this.serialise(key, async () => {
+      const ids = await this._readIdList(key);
+      if (ids.includes(id)) return;
+      ids.push(id);
+      await this._writeStringList(key, ids);
+    });
+  }
+
+  /** The backend's list at `path` when it is a non-empty list; null otherwise (no token included). */
+  private async _backendList(path: string): Promise<unknown[] | null> {
+    const api = this._getApi();
+    if (!api.hasAuthToken) return null;
+    const res = await api.get(path);
+    if (!res.success || !Array.isArray(res.data) || res.data.length === 0) return null;
+    return res.data as unknown[];
+  }
+
+  // ---- Assessment results ----
+
+  getDeletedAssessmentIds(userId?: string | null): Promise<Set<string>> {
+    return this._listOwner(userId).then(async (owner) => this._deletedIds(await this._deletedAssessmentKey(owner ?? '')));
+  }
+
+  /** Does nothing for an empty id; keeps each id once, in the order of deletion. */
+  async addDeletedAssessmentId(id: string, userId?: string | null): Promise<void> {
+    if (!id) return;
+    const owner = await this._listOwner(userId);
+    await this._addDeletedId(await this._deletedAssessmentKey(owner ?? ''), id);
+  }
+
+  /**
+   * The user's results, newest first, without deleted ones. The first read of a list that was
+   * never stored imports the backend's results (once: afterwards the entry exists, empty when
+   * the import could not run). Never fails: a store that cannot be read gives an empty list.
+   */
+  async getAssessmentHistory({ userId }: { userId?: string | null } = {}): Promise<AssessmentHistoryItem[]> {
+    try {
+      const owner = await this._listOwner(userId);
+      const deleted = await this.getDeletedAssessmentIds(owner ?? '');
+      const key = await this._assessmentKey(owner ?? '');
+      return await this.serialise(key, () => this._loadAssessments(key, deleted));
+    } catch (e) {
+      logger.warn(`Could not read the assessment history: ${String(e)}`);
+      return [];
+    }
+  }
+
+  /** Call inside `serialise(key)`. Store failures reach the caller. */
+  private async _loadAssessments(key: string, deleted: ReadonlySet<string>): Promise<AssessmentHistoryItem[]> {
+    const stored = await this._readStoredList(key, (parsed) => {
+      if (!Array.isArray(parsed)) throw new Error('not a list');
+      return parsed.map((e) => AssessmentHistoryItem.fromJson(e, this.clock));
+    });
+    if (stored !== null) return stored.filter((item) => !deleted.has(item.id));
+    const imported = await this._importAssessments(deleted);
+    await this._writeText(key, encodeAssessments(imported));
+    return imported;
+  }
+
+  private async _importAssessments(deleted: ReadonlySet<string>): Promise<AssessmentHistoryItem[]> {
+    const list = await this._backendList('/assessments/');
+    if (!list) return [];
+    try {
+      const items = list.map((e) => assessmentFromBackend(e, this.clock)).filter((item) => !deleted.has(item.id));
+      logger.info(`Imported ${items.length} assessment results from the backend`);
+      return items;
+    } catch (e) {
+      logger.warn(`Backend assessment results could not be read: ${String(e)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Puts the result first in the user's list, replacing a stored one with the same id, and
+   * queues its upload; every save queues one upload. A queueing failure is swallowed; a store
+   * failure reaches the caller, after the upload was queued so the result is not lost.
+   */
+  async saveAssessmentResult(item: AssessmentHistoryItem, { userId }: { userId?: string | null } = {}): Promise<void> {
+    const owner = await this._listOwner(userId);
+    let writeError: unknown = null;
+    try {
+      const deleted = await this.getDeletedAssessmentIds(owner ?? '');
+      const key = await this._assessmentKey(owner ?? '');
+      await this.serialise(key, async () => {
+        const current = await this._loadAssessments(key, deleted);
+        await this._writeText(key, encodeAssessments([item, ...current.filter((r) => r.id !== item.id)]));
+      });
+    } catch (e) {
+      writeError = e;
+    }
+    try {
+      await this._getSyncQueue().enqueueAssessment(assessmentUploadPayload(item), owner);
+    } catch (e) {
+      logger.warn(`Could not queue the upload of ${item.id}: ${String(e)}`);
+    }
+    if (writeError !== null) throw writeError;
+  }
+
+  /** `saveAssessmentResult` for the stored profile's user. */
+  saveAssessmentRecord(item: AssessmentHistoryItem): Promise<void> {
+    return this.saveAssessmentResult(item);
+  }
+
+  /** Writes the list as it is: deleted ids are not removed (reads still leave them out) and nothing is queued. */
+  async updateAllAssessmentHistory(items: readonly AssessmentHistoryItem[], { userId }: { userId?: string | null } = {}): Promise<void> {
+    const owner = await this._listOwner(userId);
+    const key = await this._assessmentKey(owner ?? '');
+    const text = encodeAssessments(items);
+    await this.serialise(key, () => this._writeText(key, text));
+  }
+
+  /** Remembers the id as deleted, so no later import or save brings it back, and drops it from the list. */
+  async deleteAssessmentRecord(id: string, userId?: string | null): Promise<void> {
+    const owner = await this._listOwner(userId);
+    await this.addDeletedAssessmentId(id, owner ?? '');
+    const deleted = await this.getDeletedAssessmentIds(owner ?? '');
+    const key = await this._assessmentKey(owner ?? '');
+    await this.serialise(key, async () => {
+      const current = await this._loadAssessments(key, deleted);
+      await this._writeText(key, encodeAssessments(current.filter((r) => r.id !== id)));
+    });
+  }
+
+  // ---- Activity records ----
+  // Handed as stored-form maps; callers convert with ActivityRecord.fromJson/toJson.
+
+  getDeletedActivityIds(userId?: string | null): Promise<Set<string>> {
+    return this._listOwner(userId).then(async (owner) => this._deletedIds(await this._deletedActivityKey(owner ?? '')));
+  }
+
+  /** Does nothing for an empty id; keeps each id once, in the order of deletion. */
+  async addDeletedActivityId(id: string, userId?: string | null): Promise<void> {
+    if (!id) return;
+    const owner = await this._listOwner(userId);
+    await this._addDeletedId(await this._deletedActivityKey(owner ?? ''), id);
+  }
+
+  /**
+   * The user's activity maps in stored order (newest first), without deleted ones. The first
+   * read of a list that was never stored imports the backend's activities, once. Never fails.
+   */
+  async getActivityRecords(userId?: string | null): Promise<JsonMap[]> {
+    try {
+      const owner = await this._listOwner(userId);
+      const deleted = await this.getDeletedActivityIds(owner ?? '');
+      const key = await this._activityKey(owner ?? '');
+      return await this.serialise(key, () => this._loadActivities(key, deleted));
+    } catch (e) {
+      logger.warn(`Could not read the activity records: ${String(e)}`);
+      return [];
+    }
+  }
+
+  /** Call inside `serialise(key)`. Store failures reach the caller. */
+  private async _loadActivities(key: string, deleted: ReadonlySet<string>): Promise<JsonMap[]> {
+    const stored = await this._readStoredList(key, (parsed) => {
+      if (!Array.isArray(parsed) || !parsed.every(isMap)) throw new Error('not a list of objects');
+      return parsed;
+    });
+    if (stored !== null) return stored.filter((m) => !isDeletedMap(m, deleted)).map((m) => ({ ...m }));
+    const imported = await this._importActivities(deleted);
+    await this._writeText(key, JSON.stringify(imported));
+    return imported;
+  }
+
+  private async _importActivities(deleted: ReadonlySet<string>): Promise<JsonMap[]> {
+    const list = await this._backendList('/activities/');
+    if (!list) return [];
+    try {
+      const maps = list.map((e) => storedActivityFromBackend(e, this.clock)).filter((m) => !isDeletedMap(m, deleted));
+      logger.info(`Imported ${maps.length} activities from the backend`);
+      return maps;
+    } catch (e) {
+      logger.warn(`Backend activities could not be read: ${String(e)}`);
+      return [];
+    }
+  }
+
+  /** Puts the activity first, replacing a stored one with the same id. Store failures reach the caller. */
+  async saveActivityRecord(activity: JsonMap, userId?: string | null): Promise<void> {
+    const owner = await this._listOwner(userId);
+    const deleted = await this.getDeletedActivityIds(owner ?? '');
+    const key = await this._activityKey(owner ?? '');
+    await this.serialise(key, async () => {
+      const current = await this._loadActivities(key, deleted);
+      // A map without an id replaces nothing (it would otherwise drop every id-less map).
+      const rest = typeof activity.id === 'string' ? current.filter((m) => m.id !== activity.id) : current;
+      await this._writeText(key, JSON.stringify([activity, ...rest]));
+    });
+  }
+
+  /** Replaces the list in the given order, leaving out deleted ids. */
+  async saveAllActivityRecords(activities: readonly JsonMap[], userId?: string | null): Promise<void> {
+    const owner = await this._listOwner(userId);
+    const deleted = await this.getDeletedActivityIds(owner ?? '');
+    const key = await this._activityKey(owner ?? '');
+    const text = JSON.stringify(activities.filter((m) => !isDeletedMap(m, deleted)));
+    await this.serialise(key, () => this._writeText(key, text));
+  }
+
+  /**
+   * Remembers the id as deleted and drops the activity from the user's list and from the bare
+   * list (whoever is signed in). A failure on the bare list is skipped.
+   */
+  async deleteActivityRecord(id: string, userId?: string | null): Promise<void> {
+    const owner = await this._listOwner(userId);
+    await this.addDeletedActivityId(id, owner ?? '');
+    await this.serialise(KEY_ACTIVITY_RECORDS, async () => {
+      try {
+        const text = await this._readText(KEY_ACTIVITY_RECORDS);
+        if (!text) return;
+        const parsed = JSON.parse(text) as unknown;
+        if (!Array.isArray(parsed)) return;
+        if (!parsed.every(isMap)) await this._keepUnreadable(KEY_ACTIVITY_RECORDS, text);
+        const kept = parsed.filter((m) => isMap(m) && m.id !== id);
+        await this._writeText(KEY_ACTIVITY_RECORDS, JSON.stringify(kept));
+      } catch (e) {
+        logger.warn(`Could not clean ${KEY_ACTIVITY_RECORDS}: ${String(e)}`);
+      }
+    });
+    const deleted = await this.getDeletedActivityIds(owner ?? '');
+    const key = await this._activityKey(owner ?? '');
+    await this.serialise(key, async () => {
+      const current = await this._loadActivities(key, deleted);
+      await this._writeText(key, JSON.stringify(current.filter((m) => m.id !== id)));
+    });
   }
 
   // ---- Clearing ----
