@@ -26,7 +26,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 4,
+  // One stand-in backend serves the run, and specs reset and seed it: run them one at a time.
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   use: {
