@@ -28,3 +28,32 @@ describe('stand-in /auth/me and uploads', () => {
     expect(backend.store.rows('activities')).toMatchObject([{ title: 'Lari Pagi', user_id: 'u1' }]);
   });
 });
+
+describe('stand-in result and activity lists', () => {
+  it('answers only the signed-in user\'s rows, newest first, without the owner column', async () => {
+    backend.store.insert('activities', { id: 'a-other', user_id: 'u2', title: 'Bukan milik Ani' });
+    backend.store.insert('activities', { id: 'a-2', user_id: 'u1', sport_type: 'Morning Run', distance_meters: 5000 });
+    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    expect((await api.get('/activities/')).statusCode).toBe(401);
+    api.accessToken = 'tok-u1';
+    const list = (await api.get('/activities/')).data as Array<Record<string, unknown>>;
+    expect(list.map((r) => r.id)).toEqual(['a-2', expect.any(String)]);
+    expect(list.every((r) => !('user_id' in r))).toBe(true);
+    const results = (await api.get('/assessments/')).data as Array<Record<string, unknown>>;
+    expect(results.map((r) => r.test_name)).toContain('Rockport');
+  });
+
+  it('updates the row of a client_id already sent, also one the app took as a backend id', async () => {
+    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    api.accessToken = 'tok-u1';
+    const first = await api.post('/assessments/', { client_id: 'asm_77', test_name: 'Tes Rockport', nuralo_synced: false });
+    const again = await api.post('/assessments/', { client_id: 'asm_77', test_name: 'Tes Rockport', nuralo_synced: true, nuralo_aktivitas_id: 'NRL-1' });
+    expect([first.statusCode, again.statusCode]).toEqual([201, 200]);
+    const backendId = (first.data as { id: string }).id;
+    expect((again.data as { id: string }).id).toBe(backendId);
+    await api.post('/assessments/', { client_id: backendId, test_name: 'Tes Rockport', category: 'Baik Sekali' });
+    await api.post('/assessments/', { client_id: 'asm_77', test_name: 'Tes Rockport' });
+    const rows = backend.store.rows('assessments').filter((r) => r.client_id === 'asm_77' || r.id === backendId);
+    expect(rows).toMatchObject([{ id: backendId, client_id: 'asm_77', nuralo_synced: true, nuralo_aktivitas_id: 'NRL-1', category: 'Baik Sekali' }]);
+  });
+});
