@@ -9,13 +9,32 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import './core/theme/theme.css';
 
 import { KorvaneApp } from './app/KorvaneApp';
+import { startApp } from './app/startup';
+import { AppNavigator } from './core/navigation/AppNavigator';
+import { CrashReportingService } from './core/services/CrashReportingService';
+import { NetworkService } from './core/services/NetworkService';
+import { PushNotificationService } from './core/services/PushNotificationService';
+import { SyncQueueService } from './core/services/SyncQueueService';
+import { loadDateLocales } from './core/util/time';
+import { defaultBackButton } from './platform/backButton';
 
-setupIonicReact({ mode: 'md' });
+// The navigator alone answers the back button; Ionic's own handling would close overlays behind its back.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+AppNavigator.instance.attachBackButton(defaultBackButton());
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <KorvaneApp />
-  </StrictMode>,
-);
+void startApp({
+  crash: CrashReportingService.instance,
+  loadLocales: loadDateLocales,
+  network: NetworkService.instance,
+  queue: SyncQueueService.instance,
+  push: PushNotificationService.instance,
+  render: () =>
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <StrictMode>
+        <KorvaneApp />
+      </StrictMode>,
+    ),
+});
