@@ -2,16 +2,52 @@ import { settings } from '../../../config/settings';
 import { UserProfile } from '../../../core/models/userModels';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import { PushNotificationService } from '../../../core/services/PushNotificationService';
 import { Broadcast } from '../../../core/util/Broadcast';
+import { makeId } from '../../../core/util/ids';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
 import { type Clock, parseIso, systemClock } from '../../../core/util/time';
-import type { AuthRepository } from '../domain/AuthRepository';
+import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
+import { AuthException, type AuthRepository, RegisteredWithoutSignInException } from '../domain/AuthRepository';
+
+/** Registers the push device token with the backend once a user is signed in. */
+export interface PushTokenSync {
+  syncTokenWithBackend(): Promise<void>;
+}
 
 export interface MockAuthRepositoryOptions {
   api?: ApiClient;
   storage?: LocalStorageService;
   clock?: Clock;
+  google?: GoogleSignInPort;
+  /** The backend's Google client id; the build setting by default. */
+  googleClientId?: string;
+  push?: PushTokenSync;
+}
+
+export const LOGIN_FAILED = 'Email atau kata sandi salah. Harap periksa kembali.';
+export const REGISTRATION_FAILED = 'Pendaftaran akun gagal. Email mungkin sudah terdaftar.';
+export const GOOGLE_CANCELLED = 'Login Google dibatalkan.';
+export const GOOGLE_FAILED = 'Gagal login dengan Google. Periksa koneksi atau konfigurasi akun.';
+export const REGISTERED_WITHOUT_SIGN_IN = 'Akun berhasil dibuat, tetapi belum bisa masuk otomatis. Silakan masuk dengan email dan kata sandi Anda.';
+
+/** The login token of a token reply, or null when the reply carries none. */
+function accessTokenOf(data: unknown): string | null {
+  if (!isMap(data)) return null;
+  const token = data.access_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** "Budi.Santoso" from "budi.santoso@x.id": the local part, dots as blanks, each word capitalised. */
+export function displayNameFromEmail(email: string): string {
+  const at = email.indexOf('@');
+  const local = (at >= 0 ? email.slice(0, at) : email).replace(/\./g, ' ');
+  if (local === '') return 'Pengguna Korvane';
+  return local
+    .split(' ')
+    .map((w) => (w === '' ? w : w[0].toUpperCase() + w.slice(1)))
+    .join(' ');
 }
 
 export interface BackendProfileFallbacks {
@@ -57,11 +93,17 @@ export class MockAuthRepository implements AuthRepository {
   protected readonly _api: () => ApiClient;
   protected readonly _storage: () => LocalStorageService;
   protected readonly _clock: Clock;
+  protected readonly _google: () => GoogleSignInPort;
+  protected readonly _googleClientId: string;
+  protected readonly _push: () => PushTokenSync;
 
   constructor(options: MockAuthRepositoryOptions = {}) {
     this._api = () => options.api ?? ApiClient.instance;
     this._storage = () => options.storage ?? LocalStorageService.instance;
     this._clock = options.clock ?? systemClock;
+    this._google = () => options.google ?? defaultGoogleSignIn();
+    this._googleClientId = options.googleClientId ?? settings.googleClientId;
+    this._push = () => options.push ?? PushNotificationService.instance;
   }
 
   get authStateChanges(): Broadcast<UserProfile | null> {
@@ -105,6 +147,193 @@ export class MockAuthRepository implements AuthRepository {
       this.currentUser = null;
     }
     return this.currentUser;
+  }
+
+  // ---- Sign-in ----
+
+  /**
+   * Signs in with e-mail and password. A sign-in needs the backend's token: a reply
+   * without one fails like a refused login. When "/auth/me" cannot deliver the record,
+   * the profile is built from the e-mail.
+   */
+  async loginWithEmail(email: string, password: string): Promise<UserProfile> {
+    const api = this._api();
+    const res = await api.post('/auth/login', { email, password });
+    const token = res.success ? accessTokenOf(res.data) : null;
+    if (!token) {
+      const message = (!res.success && res.message) || LOGIN_FAILED;
+      log('❌', 'Auth', `Login failed: ${message}`);
+      throw new AuthException(message);
+    }
+    await this._keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
+
+    let profile: UserProfile | null = null;
+    try {
+      const me = await api.get('/auth/me');
+      if (me.success && isMap(me.data)) profile = this._userProfileFromBackendData(me.data, { fallbackEmail: email });
+    } catch (e) {
+      log('⚠️', 'Auth', `/auth/me fetch issue: ${String(e)}`);
+    }
+
+    return this._finishSignIn(
+      profile ??
+      new UserProfile(
+        {
+          id: makeId('usr_', this._clock),
+          email,
+          displayName: displayNameFromEmail(email),
+          birthYear: 1998,
+          birthDate: new Date(1998, 0, 1),
+          gender: 'male',
+          weightKg: 65.0,
+          heightCm: 170.0,
+          isNuraloConnected: false,
+          createdAt: this._clock(),
+        },
+        this._clock,
+      ),
+    );
+  }
+
+  /**
+   * Creates the account, then signs in with the same e-mail and password. When that
+   * sign-in gives no token the account exists but nobody is signed in on the device:
+   * `RegisteredWithoutSignInException` says so.
+   */
+  async register(email: string, fullName: string, password: string): Promise<UserProfile> {
+    const api = this._api();
+    const res = await api.post('/auth/register', {
+      email,
+      password,
+      full_name: fullName,
+      gender: 'male',
+      birth_date: null,
+      height_cm: 170.0,
+      weight_kg: 65.0,
+      city: 'Jakarta',
+    });
+    if (!res.success) {
+      const message = res.message || REGISTRATION_FAILED;
+      log('❌', 'Auth', `Registration failed: ${message}`);
+      throw new AuthException(message);
+    }
+    log('✅', 'Auth', `Registered new user in Backend Database: ${email}`);
+
+    const login = await api.post('/auth/login', { email, password });
+    const token = login.success ? accessTokenOf(login.data) : null;
+    if (!token) {
+      log('⚠️', 'Auth', `Registered, but the sign-in after it failed: ${login.message ?? 'no token in the reply'}`);
+      throw new RegisteredWithoutSignInException(REGISTERED_WITHOUT_SIGN_IN, email);
+    }
+    await this._keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
+
+    const replyId = isMap(res.data) ? new JsonReader(res.data, 'register').optString('id') : null;
+    const profile = new UserProfile(
+      {
+        id: replyId ?? makeId('usr_', this._clock),
+        email,
+        displayName: fullName,
+        birthYear: 2000,
+        birthDate: new Date(2000, 0, 1),
+        gender: 'male',
+        weightKg: 62.0,
+        heightCm: 170.0,
+        isNuraloConnected: false,
+        createdAt: this._clock(),
+      },
+      this._clock,
+    );
+    this.currentUser = profile;
+    const storage = this._storage();
+    await storage.saveAllActivityRecords([], profile.id);
+    await storage.updateAllAssessmentHistory([], { userId: profile.id });
+    return this._finishSignIn(profile);
+  }
+
+  /**
+   * Google sign-in. The backend must accept the account and hand out a token; a refusal
+   * fails the sign-in. A closed chooser fails with "Login Google dibatalkan.".
+   */
+  async loginWithGoogle(): Promise<UserProfile> {
+    try {
+      const client = this._google().createClient({
+        scopes: ['email', 'profile'],
+        serverClientId: this._googleClientId,
+        style: 'standard',
+        forceCodeForRefreshToken: false,
+      });
+      const account = await client.signIn();
+      if (!account) throw new AuthException(GOOGLE_CANCELLED);
+      const idToken = await client.idToken();
+      const displayName = account.displayName || 'Pengguna Google';
+
+      const api = this._api();
+      const res = await api.post('/auth/google-login', {
+        email: account.email,
+        full_name: displayName,
+        avatar_url: account.photoUrl ?? null,
+        id_token: idToken ?? null,
+      });
+      const token = res.success ? accessTokenOf(res.data) : null;
+      if (!token) throw new AuthException((!res.success && res.message) || GOOGLE_FAILED);
+      await this._keepToken(token, '🔑', 'Google JWT Bearer Token stored');
+
+      let profile: UserProfile | null = null;
+      try {
+        const me = await api.get('/auth/me');
+        if (me.success && isMap(me.data)) {
+          profile = this._userProfileFromBackendData(me.data, {
+            fallbackEmail: account.email,
+            fallbackDisplayName: displayName,
+            fallbackAvatar: account.photoUrl,
+          });
+        }
+      } catch {
+        // the profile is then built from the Google account
+      }
+      profile ??= new UserProfile(
+        {
+          id: makeId('usr_', this._clock),
+          email: account.email,
+          displayName,
+          avatarUrl: account.photoUrl,
+          birthYear: 1998,
+          birthDate: new Date(1998, 0, 1),
+          gender: 'male',
+          weightKg: 65.0,
+          heightCm: 170.0,
+          isNuraloConnected: false,
+          createdAt: this._clock(),
+        },
+        this._clock,
+      );
+      return await this._finishSignIn(profile);
+    } catch (e) {
+      log('⚠️', 'Auth', `Google Sign-In error: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Gives the token to the REST client and protected storage; the token itself is never logged. */
+  private async _keepToken(token: string, emoji: string, line: string): Promise<void> {
+    this._api().accessToken = token;
+    await this._storage().saveAuthToken(token);
+    log(emoji, 'Auth', line);
+  }
+
+  /** Caches, stores and announces the signed-in profile, then registers the push token unawaited. */
+  private async _finishSignIn(profile: UserProfile): Promise<UserProfile> {
+    this.currentUser = profile;
+    await this._storage().saveUserProfile(profile);
+    this._authState.emit(profile);
+    try {
+      void this._push()
+        .syncTokenWithBackend()
+        .catch((e: unknown) => log('⚠️', 'Auth', `Push token sync failed: ${String(e)}`));
+    } catch (e) {
+      log('⚠️', 'Auth', `Push token sync failed: ${String(e)}`);
+    }
+    return profile;
   }
 
   /**

@@ -1,0 +1,88 @@
+import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
+import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
+import { useId, useState, type HTMLAttributes } from 'react';
+import { VyrIcon } from '../../../core/widgets/VyrIcon';
+
+export interface AuthTextFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  icon: string;
+  /** Shown under the field after a submit found it invalid. */
+  error?: string | null;
+  kind?: 'text' | 'email' | 'password';
+  /** For a password field: whether its text is hidden now. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  autoComplete?: string;
+  autoCapitalize?: HTMLAttributes<HTMLInputElement>['autoCapitalize'];
+  name: string;
+}
+
+/**
+ * The rounded input of the account entry screens: a label above, an icon in front, for a
+ * password an eye button at the end (open eye while hidden), the message below.
+ */
+export function AuthTextField({
+  label,
+  value,
+  onChange,
+  hint,
+  icon,
+  error,
+  kind = 'text',
+  hidden = true,
+  onToggleHidden,
+  autoComplete,
+  autoCapitalize,
+  name,
+}: AuthTextFieldProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const isPassword = kind === 'password';
+  const classes = ['kv-auth-input', focused ? 'kv-auth-input-focused' : '', error ? 'kv-auth-input-invalid' : ''].filter(Boolean).join(' ');
+  return (
+    <div className="kv-auth-field">
+      <label className="kv-auth-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className={classes}>
+        <VyrIcon svg={icon} size={20} color={focused ? '#F97316' : '#94A3B8'} />
+        <input
+          id={id}
+          name={name}
+          type={isPassword && hidden ? 'password' : 'text'}
+          inputMode={kind === 'email' ? 'email' : undefined}
+          autoComplete={autoComplete}
+          autoCapitalize={autoCapitalize ?? (kind === 'text' ? undefined : 'off')}
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder={hint}
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {isPassword && onToggleHidden && (
+          <button
+            type="button"
+            className="kv-auth-eye"
+            aria-label={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+            aria-pressed={!hidden}
+            onClick={onToggleHidden}
+          >
+            <VyrIcon svg={hidden ? visibilitySvg : visibilityOffSvg} size={20} color="#94A3B8" />
+          </button>
+        )}
+      </div>
+      {error && (
+        <div className="kv-auth-error" id={`${id}-error`} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
