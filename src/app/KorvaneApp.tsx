@@ -1,13 +1,22 @@
 import { IonApp } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { useEffect } from 'react';
+import { NavigatorHost } from '../core/navigation/NavigatorHost';
+import { ErrorPanelBoundary } from '../core/widgets/ErrorPanelBoundary';
+import { AuthGate } from './AuthGate';
 
-/** The root view: title "Korvane", always the light theme, Ionic in md mode. */
-export function KorvaneApp({ home }: { home?: ReactNode }) {
+/**
+ * The root view: title "Korvane", always the light theme, Ionic in md mode. Its home is
+ * the gate; every later screen is pushed on the one navigation stack above it.
+ */
+export function KorvaneApp() {
   useEffect(() => {
     document.title = 'Korvane';
     document.documentElement.classList.remove('dark');
     document.documentElement.style.colorScheme = 'light';
   }, []);
-  return <IonApp data-testid="korvane-app">{home ?? <main className="kv-root-placeholder">Korvane</main>}</IonApp>;
+  return (
+    <IonApp data-testid="korvane-app">
+      <NavigatorHost home={<AuthGate />} boundary={ErrorPanelBoundary} />
+    </IonApp>
+  );
 }

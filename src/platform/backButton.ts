@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNativePlatform } from './runtime';
 
 /**
@@ -12,15 +11,20 @@ export interface BackButtonPort {
   exitApp(): void;
 }
 
+// Loaded only on the phone, so the browser bundle does not carry the plugin.
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+
 /** Android: the App plugin's backButton event; while a listener exists, nothing else handles back. */
 export class CapacitorBackButton implements BackButtonPort {
   listen(handler: () => void): () => void {
     let removed = false;
     let remove: (() => Promise<void>) | null = null;
-    void App.addListener('backButton', () => handler()).then((h) => {
-      if (removed) void h.remove();
-      else remove = () => h.remove();
-    });
+    void appPlugin()
+      .then((App) => App.addListener('backButton', () => handler()))
+      .then((h) => {
+        if (removed) void h.remove();
+        else remove = () => h.remove();
+      });
     return () => {
       removed = true;
       void remove?.();
@@ -28,7 +32,7 @@ export class CapacitorBackButton implements BackButtonPort {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    void appPlugin().then((App) => App.exitApp());
   }
 }
 

@@ -10,10 +10,10 @@ export interface NavigatorHostProps {
   /** The first screen, shown when the stack is empty. */
   home: ReactNode;
   /** Wraps every screen, e.g. in an error boundary. */
-  boundary?: ComponentType<{ children: ReactNode }>;
+  boundary?: ComponentType<{ children?: ReactNode }>;
 }
 
-function PassThrough({ children }: { children: ReactNode }) {
+function PassThrough({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
@@ -62,7 +62,7 @@ function ScreenSlot({
   entry: ScreenEntry;
   index: number;
   isTop: boolean;
-  Boundary: ComponentType<{ children: ReactNode }>;
+  Boundary: ComponentType<{ children?: ReactNode }>;
 }) {
   const [info] = useState(() => ({ key: entry.key, index }));
   const classes = ['kv-screen', entry.animate ? 'kv-screen-enter' : '', isTop ? '' : 'kv-screen-covered'].filter(Boolean).join(' ');
@@ -76,7 +76,11 @@ function ScreenSlot({
 }
 
 function Overlay({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
-  const dismissed = () => navigator.overlayDismissed(entry.key);
+  // Ionic tears its overlay down in the same dismiss event; removing ours in that event too
+  // makes React and Ionic both remove the same node, so it goes a moment later.
+  const dismissed = () => {
+    setTimeout(() => navigator.overlayDismissed(entry.key), 0);
+  };
   const close = (answer?: unknown) => navigator.closeOverlay(entry.key, answer);
 
   if (entry.kind === 'alert') {
