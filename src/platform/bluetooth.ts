@@ -332,7 +332,7 @@ export class FakeBluetooth implements BluetoothPort {
     this.calls.push('stopScan');
     return Promise.resolve();
   }
-  connect(device: BleDeviceHandle): Promise<void> {
+  connect(device: BleDeviceHandle, _timeoutMs: number): Promise<void> {
     this.calls.push(`connect ${device.id}`);
     if (this.connectHangs) return new Promise<void>(() => undefined);
     if (this.connectError) return Promise.reject(this.connectError);

@@ -1,6 +1,7 @@
 import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
 import { defaultSecureStorage, type SecureStoragePort } from '../../platform/secureStorage';
 import { storedActivityFromBackend } from '../../features/activity/domain/activityBackendMapping';
+import { insertByStart } from '../../features/activity/domain/activityDeduplication';
 import { ActiveAssessmentSession, ActiveWorkoutSession } from '../../features/activity/domain/activityModels';
 import { AssessmentHistoryItem, assessmentFromBackend, assessmentUploadPayload } from '../models/assessmentHistoryModels';
 import { UserProfile } from '../models/userModels';
@@ -669,6 +670,24 @@ export class LocalStorageService {
       // A map without an id replaces nothing (it would otherwise drop every id-less map).
       const rest = typeof activity.id === 'string' ? current.filter((m) => m.id !== activity.id) : current;
       await this._writeText(key, JSON.stringify([activity, ...rest]));
+    });
+  }
+
+  /**
+   * Adds the activities whose ids are not stored yet, each by its start time; every stored
+   * activity stays where it is. Read and write run as one step of the key, so a save asked
+   * meanwhile is kept. Store failures reach the caller.
+   */
+  async addActivityRecords(activities: readonly JsonMap[], userId?: string | null): Promise<void> {
+    const owner = await this._listOwner(userId);
+    const deleted = await this.getDeletedActivityIds(owner ?? '');
+    const key = await this._activityKey(owner ?? '');
+    await this.serialise(key, async () => {
+      const current = await this._loadActivities(key, deleted);
+      const stored = new Set(current.map((m) => m.id));
+      const added = activities.filter((m) => typeof m.id === 'string' && !stored.has(m.id) && !deleted.has(m.id));
+      if (added.length === 0) return;
+      await this._writeText(key, JSON.stringify(insertByStart(current, added)));
     });
   }
 

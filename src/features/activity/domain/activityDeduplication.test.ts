@@ -89,7 +89,7 @@ describe('removing duplicates and merging the backend list', () => {
       { id: 'y', startedAt: '2026-03-01T06:00:00.000' },
     ];
     const added = [rec({ id: 'old', startedAt: at(1, 5) }), rec({ id: 'mid', startedAt: at(3, 6) }), rec({ id: 'new', startedAt: at(6, 6) })];
-    const out = insertByStart(stored, added, (r) => ({ id: r.id }));
+    const out = insertByStart(stored, added.map((r) => r.toJson()));
     expect(out.map((m) => m.id)).toEqual(['new', 'x', 'bad', 'mid', 'y', 'old']);
   });
 });

@@ -74,20 +74,22 @@ export function mergeWithBackend(
 }
 
 /**
- * The stored list with new entries put in by start time (newest first), every stored
- * entry kept in its place. A stored entry without a readable time is passed over.
+ * The stored list with new entries (stored form) put in by start time, newest first, every
+ * stored entry kept in its place. Entries without a readable start time are passed over.
  */
-export function insertByStart(stored: readonly JsonMap[], added: readonly ActivityRecord[], toJson: (r: ActivityRecord) => JsonMap): JsonMap[] {
+export function insertByStart(stored: readonly JsonMap[], added: readonly JsonMap[]): JsonMap[] {
+  const startOf = (m: JsonMap) => (typeof m.startedAt === 'string' ? (parseIso(m.startedAt)?.getTime() ?? null) : null);
   const out = [...stored];
-  const startOf = (m: JsonMap) => (typeof m.startedAt === 'string' ? parseIso(m.startedAt) : null);
-  for (const r of newestFirst(added)) {
-    const t = r.startedAt.getTime();
-    let at = out.findIndex((m) => {
-      const s = startOf(m);
-      return s !== null && s.getTime() < t;
-    });
-    if (at < 0) at = out.length;
-    out.splice(at, 0, toJson(r));
+  const incoming = [...added].sort((a, b) => (startOf(b) ?? -Infinity) - (startOf(a) ?? -Infinity));
+  for (const m of incoming) {
+    const t = startOf(m);
+    // Before the first stored entry that started earlier; an entry without a time goes last.
+    const at = t === null ? -1 : out.findIndex((o) => (startOf(o) ?? Infinity) < t);
+    if (at < 0) {
+      out.push(m);
+      continue;
+    }
+    out.splice(at, 0, m);
   }
   return out;
 }

@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { ApiClient } from '../../../core/services/ApiClient';
+import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import { UserProfile } from '../../../core/models/userModels';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { MemorySecureStorage } from '../../../platform/secureStorage';
+import { reply, startTestServer, type Received } from '../../../test/httpServer';
+import { ActivityRecord, ActivityType, type ActivityRecordFields } from '../domain/activityModels';
+import { MockActivityRepository } from './MockActivityRepository';
+
+const NOW = new Date(2026, 2, 10, 12, 0, 0);
+const clock = () => NOW;
+const KEY = 'korvane_activity_records_u1';
+const DELETED_KEY = 'korvane_deleted_activities_u1';
+
+const user = new UserProfile({
+  id: 'u1',
+  email: 'ani@contoh.id',
+  displayName: 'Ani',
+  isNuraloConnected: false,
+  createdAt: new Date(2025, 0, 1),
+});
+
+function rec(fields: Partial<ActivityRecordFields> & { id: string }): ActivityRecord {
+  return new ActivityRecord({
+    type: ActivityType.run,
+    title: 'Lari Pagi',
+    startedAt: new Date(2026, 2, 1, 6, 0),
+    duration: 1800,
+    distMeters: 300,
+    calories: 300,
+    elevGain: 10,
+    avgHr: 140,
+    maxHr: 170,
+    avgPace: 6,
+    maxSpeed: 14,
+    route: [],
+    splits: [],
+    stepCount: 0,
+    ...fields,
+  });
+}
+
+/** A backend activity in the backend's snake_case shape. */
+function backendActivity(id: unknown, title: string, start: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    sport_type: 'Running',
+    title,
+    start_time: start,
+    duration_seconds: 1500,
+    distance_meters: 350,
+    calories_burned: 200,
+    avg_heart_rate: 150,
+    ...extra,
+  };
+}
+
+// The backend's answer to GET /activities/, set per test; `hold` makes it wait until released.
+let answer: { status: number; body: string } = { status: 200, body: '[]' };
+let hold: Promise<void> | null = null;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer(async (req: Received, res: ServerResponse) => {
+    if (req.method === 'GET' && hold) await hold;
+    if (req.method === 'DELETE') return reply(res, 204, '');
+    reply(res, answer.status, answer.body);
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  answer = { status: 200, body: '[]' };
+  hold = null;
+  server.received.length = 0;
+});
+
+function setUp(opts: { token?: boolean; stored?: ActivityRecord[]; deleted?: string[]; backendUrl?: string } = {}) {
+  const prefs = new MemoryPreferences();
+  if (opts.stored) prefs.data.set(KEY, JSON.stringify(opts.stored.map((r) => r.toJson())));
+  if (opts.deleted) prefs.data.set(DELETED_KEY, JSON.stringify(opts.deleted));
+  const api = new ApiClient({ candidates: [opts.backendUrl ?? `${server.url}/api/v1`] });
+  if (opts.token !== false) api.accessToken = 'tok-u1';
+  const storage = new LocalStorageService({ preferences: prefs, secure: new MemorySecureStorage(), clock, api });
+  const repo = new MockActivityRepository({ auth: { getCurrentUser: async () => user }, storage, api, clock });
+  const storedIds = () => (JSON.parse(prefs.data.get(KEY) ?? '[]') as Array<{ id: string }>).map((m) => m.id);
+  return { prefs, api, storage, repo, storedIds };
+}
+
+describe('the list without the backend', () => {
+  it('is the stored list, newest first, without empty, deleted or duplicate sessions; nothing is written', async () => {
+    const stored = [
+      rec({ id: 'act_3', title: 'Sepeda', type: ActivityType.cycling, startedAt: new Date(2026, 2, 3, 6, 0) }),
+      rec({ id: 'act_2b', startedAt: new Date(2026, 2, 2, 7, 30), title: 'Lari Pagi' }),
+      rec({ id: 'act_2a', startedAt: new Date(2026, 2, 2, 6, 0), title: 'Lari Pagi' }),
+      rec({ id: 'act_empty', title: 'Jalan', type: ActivityType.walk, distMeters: 0, duration: 0 }),
+      rec({ id: 'act_gone', title: 'Hapus', startedAt: new Date(2026, 2, 5, 6, 0) }),
+      rec({ id: 'act_1', title: 'Jalan Santai', type: ActivityType.walk, startedAt: new Date(2026, 2, 4, 6, 0) }),
+    ];
+    const { repo, prefs } = setUp({ token: false, stored, deleted: ['act_gone'] });
+    const before = prefs.data.get(KEY);
+    const list = await repo.getRecentActivities();
+    // Two runs of one morning show as one session: the first of the stored list.
+    expect(list.map((r) => r.id)).toEqual(['act_1', 'act_3', 'act_2b']);
+    expect(prefs.data.get(KEY)).toBe(before);
+    expect(server.received).toEqual([]);
+  });
+
+  it('fails with the read error when a stored activity cannot be read', async () => {
+    const { repo, prefs } = setUp({ token: false });
+    prefs.data.set(KEY, JSON.stringify([{ id: 'act_x', startedAt: 'gestern' }]));
+    await expect(repo.getRecentActivities()).rejects.toThrow(/startedAt/);
+    await expect(repo.getActivityById('act_x')).rejects.toThrow(/startedAt/);
+  });
+});
+
+describe('merging the backend list', () => {
+  it('hides backend copies, adds new backend activities to the store and deletes no local one', async () => {
+    const stored = [
+      rec({ id: 'act_2b', startedAt: new Date(2026, 2, 2, 7, 30) }),
+      rec({ id: 'act_2a', startedAt: new Date(2026, 2, 2, 6, 0) }),
+      rec({ id: 'act_noroute', title: 'Sore', startedAt: new Date(2026, 2, 1, 17, 0) }),
+    ];
+    const { repo, storedIds } = setUp({ stored, deleted: ['b_deleted'] });
+    answer.body = JSON.stringify([
+      backendActivity('act_2b', 'Lari Pagi', '2026-03-02T07:30:00', { calories_burned: 1 }), // the same id
+      backendActivity('act_noroute', 'Sore', '2026-03-01T17:00:00', {
+        gps_points: [{ latitude: -6.9, longitude: 107.6, timestamp: '2026-03-01T17:00:00' }],
+      }),
+      backendActivity('b_new', 'Sepeda Santai', '2026-03-06T16:00:00', { sport_type: 'Cycling' }),
+      backendActivity('b_empty', 'Kosong', '2026-03-07T06:00:00', { distance_meters: 0, duration_seconds: 0 }),
+      backendActivity('b_deleted', 'Dihapus', '2026-03-08T06:00:00'),
+    ]);
+    const list = await repo.getRecentActivities();
+    expect(list.map((r) => [r.id, r.type, r.route.length])).toEqual([
+      ['b_new', ActivityType.cycling, 0],
+      ['act_2b', ActivityType.run, 0],
+      ['act_noroute', ActivityType.run, 1],
+    ]);
+    expect(list[1].calories).toBe(300); // the local copy stayed
+    expect(list[0].aiSummary).toBe('Aktivitas terekam via Korvane Cloud Sync.');
+    // Every stored activity is still there; the new backend one joined by its start time.
+    expect(storedIds()).toEqual(['b_new', 'act_2b', 'act_2a', 'act_noroute']);
+
+    // A second load adds nothing more.
+    await repo.getRecentActivities();
+    expect(storedIds()).toEqual(['b_new', 'act_2b', 'act_2a', 'act_noroute']);
+  });
+
+  it('keeps an activity saved while the load waits for the backend', async () => {
+    const { repo, storedIds } = setUp({ stored: [rec({ id: 'act_1' })] });
+    answer.body = JSON.stringify([backendActivity('b_1', 'Bersepeda', '2026-03-05T06:00:00', { sport_type: 'bike' })]);
+    let release: () => void = () => undefined;
+    hold = new Promise((resolve) => (release = resolve));
+    const loading = repo.getRecentActivities();
+    await expect.poll(() => server.received.length).toBe(1);
+    await repo.saveActivity(rec({ id: 'act_new', title: 'Lari Sore', startedAt: new Date(2026, 2, 9, 17, 0) }));
+    release();
+    expect((await loading).map((r) => r.id)).toEqual(['b_1', 'act_1']);
+    expect(storedIds()).toEqual(['act_new', 'b_1', 'act_1']);
+    expect((await repo.getRecentActivities()).map((r) => r.id)).toEqual(['act_new', 'b_1', 'act_1']);
+  });
+
+  it.each([
+    ['an error answer', 500, '{"detail":"boom"}'],
+    ['an HTML page', 200, '<html>gateway</html>'],
+    ['an empty list', 200, '[]'],
+    ['a map instead of a list', 200, '{"items":[]}'],
+    ['a numeric id', 200, JSON.stringify([backendActivity(17, 'Lari', '2026-03-05T06:00:00')])],
+  ])('%s gives the local list and writes nothing', async (_n, status, body) => {
+    const { repo, prefs } = setUp({ stored: [rec({ id: 'act_1' })] });
+    answer = { status, body };
+    const before = prefs.data.get(KEY);
+    expect((await repo.getRecentActivities()).map((r) => r.id)).toEqual(['act_1']);
+    expect(prefs.data.get(KEY)).toBe(before);
+  });
+});
+
+describe('look-up, save and delete', () => {
+  it('finds by id, else by title ignoring case and outer blanks, else null', async () => {
+    const { repo } = setUp({ token: false, stored: [rec({ id: 'act_1', title: 'Lari Pagi Senayan' })] });
+    expect((await repo.getActivityById('act_1'))?.id).toBe('act_1');
+    expect((await repo.getActivityById('  lari pagi SENAYAN '))?.id).toBe('act_1');
+    expect(await repo.getActivityById('act_2')).toBeNull();
+  });
+
+  it('saves at the head, replacing the same id, and returns the record unchanged', async () => {
+    const { repo, storedIds } = setUp({ token: false, stored: [rec({ id: 'act_1' }), rec({ id: 'act_2', title: 'B' })] });
+    const again = rec({ id: 'act_2', title: 'B', calories: 999 });
+    expect(await repo.saveActivity(again)).toBe(again);
+    expect(storedIds()).toEqual(['act_2', 'act_1']);
+    expect(server.received).toEqual([]);
+  });
+
+  it('deletes locally without a token, and also on the backend with the id as one path segment', async () => {
+    const offline = setUp({ token: false, stored: [rec({ id: 'act_1' })] });
+    expect(await offline.repo.deleteActivity('act_1')).toBe(true);
+    expect(offline.storedIds()).toEqual([]);
+    expect(server.received).toEqual([]);
+
+    const online = setUp({ stored: [rec({ id: 'a/b c?x' })] });
+    answer.body = JSON.stringify([backendActivity('a/b c?x', 'Lari Pagi', '2026-03-01T06:00:00')]);
+    expect(await online.repo.deleteActivity('a/b c?x')).toBe(true);
+    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE /api/v1/activities/a%2Fb%20c%3Fx']);
+    // The backend still lists it, but a deleted id never comes back.
+    expect(await online.repo.getRecentActivities()).toEqual([]);
+  });
+
+  it('a backend that cannot be reached does not undo or report the delete', async () => {
+    const { repo, storedIds } = setUp({ stored: [rec({ id: 'act_1' })], backendUrl: 'http://127.0.0.1:9/api/v1' });
+    expect(await repo.deleteActivity('act_1')).toBe(true);
+    expect(storedIds()).toEqual([]);
+  });
+});

@@ -1,0 +1,143 @@
+import { ApiClient } from '../../../core/services/ApiClient';
+import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import type { UserProfile } from '../../../core/models/userModels';
+import { tagged } from '../../../core/util/log';
+import { systemClock, type Clock } from '../../../core/util/time';
+import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
+import type { ActivityRepository } from '../domain/ActivityRepository';
+import { activityFromBackend, parseSportType } from '../domain/activityBackendMapping';
+import {
+  deduplicateActivities,
+  isEmptyActivity,
+  isSameSession,
+  mergeWithBackend,
+  newestFirst,
+} from '../domain/activityDeduplication';
+import { ActivityRecord, type ActivityType } from '../domain/activityModels';
+
+/** Who is signed in; the account repository in the app. */
+export interface CurrentUserSource {
+  getCurrentUser(): Promise<UserProfile | null>;
+}
+
+export interface MockActivityRepositoryOptions {
+  auth?: CurrentUserSource;
+  storage?: LocalStorageService;
+  api?: ApiClient;
+  clock?: Clock;
+}
+
+const logger = tagged('ActivityRepository');
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The activity list. Activities are recorded and kept on the device and never uploaded;
+ * when signed in, a load also brings in the backend's list. Duplicates of one session are
+ * hidden from the list but never deleted from the store, which only ever gains what the
+ * backend brought.
+ */
+export class MockActivityRepository implements ActivityRepository {
+  private static _instance: MockActivityRepository | null = null;
+
+  static get instance(): MockActivityRepository {
+    if (!MockActivityRepository._instance) MockActivityRepository._instance = new MockActivityRepository();
+    return MockActivityRepository._instance;
+  }
+
+  private readonly _auth: CurrentUserSource | null;
+  private readonly _storage: LocalStorageService | null;
+  private readonly _api: ApiClient | null;
+  private readonly _clock: Clock;
+
+  constructor(options: MockActivityRepositoryOptions = {}) {
+    this._auth = options.auth ?? null;
+    this._storage = options.storage ?? null;
+    this._api = options.api ?? null;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  // Collaborators are reached on first use, so building the repository touches nothing.
+  private get auth(): CurrentUserSource {
+    return this._auth ?? MockAuthRepository.instance;
+  }
+  private get storage(): LocalStorageService {
+    return this._storage ?? LocalStorageService.instance;
+  }
+  private get api(): ApiClient {
+    return this._api ?? ApiClient.instance;
+  }
+
+  private async _userId(): Promise<string | null> {
+    return (await this.auth.getCurrentUser())?.id ?? null;
+  }
+
+  async getRecentActivities(): Promise<ActivityRecord[]> {
+    const userId = await this._userId();
+    const deleted = await this.storage.getDeletedActivityIds(userId);
+    const maps = await this.storage.getActivityRecords(userId);
+    // A stored activity that cannot be read fails the load: the caller decides what to show.
+    const stored = maps.map((m) => ActivityRecord.fromJson(m, this._clock));
+    const local = this._deduplicateActivities(stored.filter((r) => !deleted.has(r.id) && !isEmptyActivity(r)));
+
+    if (this.api.hasAuthToken) {
+      try {
+        const res = await this.api.get('/activities/');
+        if (res.success && Array.isArray(res.data) && res.data.length > 0) {
+          const remote = res.data.map((e) => activityFromBackend(e, this._clock));
+          const { shown, fromBackend } = mergeWithBackend(local, remote, deleted);
+          if (fromBackend.length > 0) {
+            try {
+              await this.storage.addActivityRecords(fromBackend.map((r) => r.toJson()), userId);
+            } catch (e) {
+              logger.warn(`Could not keep the backend's activities: ${errorText(e)}`);
+            }
+          }
+          return shown;
+        }
+      } catch (e) {
+        logger.warn(`Backend activities left out: ${errorText(e)}`);
+      }
+    }
+    return newestFirst(local);
+  }
+
+  async getActivityById(id: string): Promise<ActivityRecord | null> {
+    const list = await this.getRecentActivities();
+    const byId = list.find((r) => r.id === id);
+    if (byId) return byId;
+    const wanted = id.trim().toLowerCase();
+    return list.find((r) => r.title.trim().toLowerCase() === wanted) ?? null;
+  }
+
+  async saveActivity(activity: ActivityRecord): Promise<ActivityRecord> {
+    const userId = await this._userId();
+    await this.storage.saveActivityRecord(activity.toJson(), userId);
+    return activity;
+  }
+
+  async deleteActivity(id: string): Promise<boolean> {
+    const userId = await this._userId();
+    await this.storage.deleteActivityRecord(id, userId);
+    if (this.api.hasAuthToken) {
+      // One path segment, whatever the id holds. The answer is not waited on for anything:
+      // the activity stays deleted here either way.
+      await this.api.delete(`/activities/${encodeURIComponent(id)}`);
+    }
+    return true;
+  }
+
+  _isSameSession(kept: ActivityRecord, candidate: ActivityRecord): boolean {
+    return isSameSession(kept, candidate);
+  }
+
+  _deduplicateActivities(list: readonly ActivityRecord[]): ActivityRecord[] {
+    return deduplicateActivities(list);
+  }
+
+  _parseSportType(text: string | null | undefined): ActivityType {
+    return parseSportType(text);
+  }
+}
