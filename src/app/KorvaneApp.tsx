@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { NavigatorHost } from '../core/navigation/NavigatorHost';
 import { ErrorPanelBoundary } from '../core/widgets/ErrorPanelBoundary';
+import { setStatusBarIcons } from '../platform/statusBar';
 import { AuthGate } from './AuthGate';
 
 /**
@@ -13,6 +14,7 @@ export function KorvaneApp() {
     document.title = 'Korvane';
     document.documentElement.classList.remove('dark');
     document.documentElement.style.colorScheme = 'light';
+    void setStatusBarIcons(false);
   }, []);
   return (
     <IonApp data-testid="korvane-app">
