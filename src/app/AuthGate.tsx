@@ -3,6 +3,8 @@ import { useEffect, type ReactElement } from 'react';
 import { appLogoAsset } from '../core/assets';
 import { useNavigator } from '../core/navigation/navigationContext';
 import { LocalStorageService } from '../core/services/LocalStorageService';
+import { useIsDark } from '../core/theme/VyrTheme';
+import { VyrTypography } from '../core/theme/VyrTypography';
 import { ActivityType, type ActiveAssessmentSession, type ActiveWorkoutSession } from '../features/activity/domain/activityModels';
 import { LiveTrackingScreen } from '../features/activity/presentation/LiveTrackingScreen';
 import { RockportSessionScreen } from '../features/assessment/presentation/RockportSessionScreen';
@@ -70,13 +72,16 @@ export function AuthGate() {
 
 /** Logo, wordmark, tagline and spinner, centred on the page background. */
 function Splash() {
+  const isDark = useIsDark();
   return (
-    <div className="kv-splash" data-testid="auth-gate-splash">
+    <div className={`kv-splash${isDark ? ' kv-splash-dark' : ''}`} data-testid="auth-gate-splash">
       <img className="kv-splash-logo" src={appLogoAsset} width={92} height={92} alt="Korvane" />
       <div className="kv-splash-wordmark" aria-label="Korvane">
         Kor<span className="kv-splash-accent">va</span>ne
       </div>
-      <div className="kv-splash-tagline">Pusat Kebugaran Digital Indonesia</div>
+      <div className="kv-splash-tagline" style={{ ...VyrTypography.caption(isDark), fontSize: 13 }}>
+        Pusat Kebugaran Digital Indonesia
+      </div>
       <IonSpinner name="circular" className="kv-splash-spinner" />
     </div>
   );
