@@ -1,0 +1,22 @@
+import { IonApp } from '@ionic/react';
+import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
+import '../../../src/core/theme/theme.css';
+import { MockAuthRepository } from '../../../src/features/auth/data/MockAuthRepository';
+import { LoginScreen } from '../../../src/features/auth/presentation/LoginScreen';
+import { FakeGoogleSignIn } from '../../../src/platform/googleSignIn';
+
+// The client id whose ID tokens the stand-in accepts by default.
+const STAND_IN_GOOGLE_CLIENT_ID = 'korvane-dev.apps.googleusercontent.com';
+
+// The login screen with a Google account of our own in place of Google's chooser:
+// ?outcome=account signs in as the account below, ?outcome=cancel closes the chooser.
+const outcome = new URLSearchParams(location.search).get('outcome') === 'cancel' ? 'cancel' : { account: { email: 'gita.putri@gmail.com', displayName: 'Gita Putri', photoUrl: null } };
+const repository = new MockAuthRepository({ google: new FakeGoogleSignIn(outcome), googleClientId: STAND_IN_GOOGLE_CLIENT_ID });
+
+export default function GoogleLoginView() {
+  return (
+    <IonApp>
+      <NavigatorHost home={<LoginScreen authRepository={repository} />} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,136 @@
+import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import lockResetSvg from '@material-symbols/svg-400/rounded/lock_reset.svg?raw';
+import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import markEmailReadSvg from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigator } from '../../../core/navigation/navigationContext';
+import { ApiClient } from '../../../core/services/ApiClient';
+import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
+import { VyrIcon } from '../../../core/widgets/VyrIcon';
+import { AuthTextField } from './AuthTextField';
+import { EMAIL_HINT, resetOutcome, validateEmail } from './authForm';
+import './authScreens.css';
+
+export const RESET_NO_ANSWER = 'Permintaan reset gagal dikirim. Periksa koneksi internet Anda, lalu coba lagi.';
+export const RESET_SERVER_ERROR = 'Server sedang mengalami gangguan. Permintaan reset belum terkirim, silakan coba lagi nanti.';
+const SENT_FALLBACK = 'Password sementara baru telah berhasil dikirim ke email Anda!';
+
+export interface ForgotPasswordScreenProps {
+  api?: ApiClient;
+}
+
+/** Asks the backend to send a temporary password; then shows where it went. */
+export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProps = {}) {
+  const nav = useNavigator();
+  const [api] = useState(() => injected ?? ApiClient.instance);
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isSent, setIsSent] = useState(false);
+  const [message, setMessage] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleSendResetLink = async () => {
+    if (isLoading) return;
+    const error = validateEmail(email);
+    setEmailError(error);
+    if (error) return;
+    setIsLoading(true);
+    const address = email.trim();
+    try {
+      const res = await api.post('/auth/forgot-password', { email: address });
+      if (!mounted.current) return;
+      const outcome = resetOutcome(res, address);
+      if (outcome) {
+        setMessage(outcome.message);
+        setIsSent(true);
+      } else {
+        nav.showSnackBar(res.statusCode === 0 ? RESET_NO_ANSWER : RESET_SERVER_ERROR, { kind: 'error' });
+      }
+    } catch {
+      if (mounted.current) nav.showSnackBar(RESET_NO_ANSWER, { kind: 'error' });
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void handleSendResetLink();
+  };
+
+  return (
+    <section className="kv-auth" data-testid="forgot-password-screen" data-view={isSent ? 'sent' : 'form'}>
+      <header className="kv-auth-bar">
+        <button type="button" className="kv-auth-back" aria-label="Kembali" onClick={() => nav.pop()}>
+          <VyrIcon svg={arrowBackSvg} size={24} color="#111827" />
+        </button>
+      </header>
+      <div className="kv-auth-scroll">
+        <div className="kv-auth-column">
+          <div className="kv-auth-reset-icon">
+            <VyrIcon svg={lockResetSvg} size={36} color="#F97316" />
+          </div>
+          <h1 className="kv-auth-reset-title">{isSent ? 'Periksa Email Anda' : 'Lupa Kata Sandi?'}</h1>
+          {isSent ? (
+            <p className="kv-auth-lead kv-auth-lead-centred" data-testid="reset-explanation">
+              Kami telah mengirimkan kata sandi sementara ke alamat:
+              <br />
+              <strong>{email.trim()}</strong>
+              <br />
+              <br />
+              Gunakan kata sandi sementara tersebut untuk langsung masuk ke aplikasi.
+            </p>
+          ) : (
+            <p className="kv-auth-lead kv-auth-lead-centred">
+              Jangan khawatir! Masukkan alamat email terdaftar. Sistem akan langsung mengirimkan kata sandi sementara baru ke email Anda.
+            </p>
+          )}
+
+          {isSent ? (
+            <div className="kv-auth-form">
+              <div className="kv-auth-sent-icon">
+                <VyrIcon svg={markEmailReadSvg} size={32} color="#10B981" />
+              </div>
+              <p className="kv-auth-sent-message" data-testid="reset-message">
+                {message || SENT_FALLBACK}
+              </p>
+              <VyrButton label="Buka Halaman Masuk" variant={VyrButtonVariant.primary} height={48} onPressed={() => nav.pop()} />
+              <button type="button" className="kv-auth-text-button" onClick={() => setIsSent(false)}>
+                Kirim ulang email
+              </button>
+            </div>
+          ) : (
+            <form className="kv-auth-form" noValidate onSubmit={onSubmit}>
+              <AuthTextField
+                name="email"
+                label="Alamat Email"
+                kind="email"
+                hint={EMAIL_HINT}
+                icon={mailSvg}
+                value={email}
+                onChange={setEmail}
+                error={emailError}
+                autoComplete="email"
+              />
+              <VyrButton label="Kirim Tautan Reset" variant={VyrButtonVariant.primary} height={50} isLoading={isLoading} onPressed={() => void handleSendResetLink()} />
+              <button type="submit" hidden aria-hidden tabIndex={-1} />
+            </form>
+          )}
+
+          <button type="button" className="kv-auth-return" onClick={() => nav.pop()}>
+            <VyrIcon svg={arrowBackSvg} size={18} color="#64748B" />
+            Kembali ke Halaman Masuk
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
