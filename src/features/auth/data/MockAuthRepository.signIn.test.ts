@@ -137,8 +137,9 @@ describe('loginWithEmail', () => {
         const logs = captureLogs();
         const user = await s.repo.loginWithEmail('x@y.id', 'rahasia1');
         logs.stop();
-        expect(user).toMatchObject({ id: `usr_${now.getTime()}`, email: 'x@y.id', displayName: 'X', birthYear: 1998, gender: 'male', weightKg: 65, heightCm: 170, isNuraloConnected: false, avatarUrl: null });
-        expect(user.birthDate?.getTime()).toBe(new Date(1998, 0, 1).getTime());
+        expect(user).toMatchObject({ id: `usr_${now.getTime()}`, email: 'x@y.id', displayName: 'X', birthYear: null, gender: null, weightKg: null, heightCm: null, isNuraloConnected: false, avatarUrl: null });
+        expect(user.birthDate).toBeNull();
+        expect(user.isPhysicalProfileComplete).toBe(false);
         expect(s.secure.data.get(AUTH_TOKEN_NAME)).toBe('tok-x');
         expect(s.events).toEqual([user]);
         // Only a thrown mapping error is logged; a failed reply is not an error.
@@ -190,7 +191,7 @@ describe('register', () => {
     expect(String(row?.password_hash)).toMatch(/^scrypt\$/);
     expect(String(row?.password_hash)).not.toContain('rahasia1');
 
-    expect(user).toMatchObject({ id: row?.id, email: 'rina@contoh.id', displayName: 'Rina Maharani', birthYear: 2000, weightKg: 62, heightCm: 170, gender: 'male' });
+    expect(user).toMatchObject({ id: row?.id, email: 'rina@contoh.id', displayName: 'Rina Maharani', birthYear: null, weightKg: null, heightCm: null, gender: null });
     expect(logs.lines).toContain('✅ [Auth] Registered new user in Backend Database: rina@contoh.id');
     expect(s.events).toEqual([user]);
     expect(s.pushSyncs).toHaveLength(1);
@@ -294,7 +295,7 @@ describe('loginWithGoogle', () => {
     await withServer({ 'POST /auth/google-login': [200, '{"access_token":"g-tok"}'], 'GET /auth/me': [503, ''] }, async (base) => {
       const s = setup({ base, google: { account: { email: 'tanpa@nama.id', displayName: null, photoUrl: null } } });
       const user = await s.repo.loginWithGoogle();
-      expect(user).toMatchObject({ id: `usr_${now.getTime()}`, email: 'tanpa@nama.id', displayName: 'Pengguna Google', avatarUrl: null, birthYear: 1998, weightKg: 65 });
+      expect(user).toMatchObject({ id: `usr_${now.getTime()}`, email: 'tanpa@nama.id', displayName: 'Pengguna Google', avatarUrl: null, birthYear: null, weightKg: null });
       expect(s.secure.data.get(AUTH_TOKEN_NAME)).toBe('g-tok');
       expect(s.pushSyncs).toHaveLength(1);
     });

@@ -175,6 +175,7 @@ export class MockAuthRepository implements AuthRepository {
       log('⚠️', 'Auth', `/auth/me fetch issue: ${String(e)}`);
     }
 
+    // A profile built on the device invents no body data: the completion prompt asks for it.
     return this._finishSignIn(
       profile ??
       new UserProfile(
@@ -182,11 +183,6 @@ export class MockAuthRepository implements AuthRepository {
           id: makeId('usr_', this._clock),
           email,
           displayName: displayNameFromEmail(email),
-          birthYear: 1998,
-          birthDate: new Date(1998, 0, 1),
-          gender: 'male',
-          weightKg: 65.0,
-          heightCm: 170.0,
           isNuraloConnected: false,
           createdAt: this._clock(),
         },
@@ -233,11 +229,6 @@ export class MockAuthRepository implements AuthRepository {
         id: replyId ?? makeId('usr_', this._clock),
         email,
         displayName: fullName,
-        birthYear: 2000,
-        birthDate: new Date(2000, 0, 1),
-        gender: 'male',
-        weightKg: 62.0,
-        heightCm: 170.0,
         isNuraloConnected: false,
         createdAt: this._clock(),
       },
@@ -297,11 +288,6 @@ export class MockAuthRepository implements AuthRepository {
           email: account.email,
           displayName,
           avatarUrl: account.photoUrl,
-          birthYear: 1998,
-          birthDate: new Date(1998, 0, 1),
-          gender: 'male',
-          weightKg: 65.0,
-          heightCm: 170.0,
           isNuraloConnected: false,
           createdAt: this._clock(),
         },
