@@ -8,6 +8,8 @@ const backendTarget = `http://127.0.0.1:${backendPort}`;
 const proxy = {
   '/api': { target: backendTarget, changeOrigin: true },
   '/administrator': { target: backendTarget, changeOrigin: true },
+  // Uploaded and preset avatars, which the app shows from the backend's host.
+  '/static': { target: backendTarget, changeOrigin: true },
 };
 
 export default defineConfig({
