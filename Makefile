@@ -54,8 +54,10 @@ test: install chromium
 	node node_modules/vite/bin/vite.js build
 	npx playwright test
 
-bench: install
-	@echo "no benchmarks yet"
+# Start-up, first-load size, GPS filter and workout snapshot figures in one table. It builds
+# the app and its comparison pages into bench/out/ first; it never fails on a timing.
+bench: install chromium
+	node node_modules/tsx/dist/cli.mjs bench/run.ts
 
 android: build
 	npx cap sync android

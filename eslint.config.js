@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'e2e/screenshots', 'test-results', 'playwright-report', 'dev/backend/data', 'public/vendor'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'e2e/screenshots', 'test-results', 'playwright-report', 'dev/backend/data', 'public/vendor', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,6 +10,7 @@ import { tagged } from '../util/log';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
 import { ApiClient } from './ApiClient';
 import { SyncQueueService } from './SyncQueueService';
+import { WorkoutSnapshotEncoder } from './WorkoutSnapshotEncoder';
 
 // Entries of the key-value store. One profile and one snapshot of each kind per device;
 // the four list entries are per user (see `userKey`).
@@ -107,6 +108,8 @@ export class LocalStorageService {
   private readonly _api: ApiClient | null;
   private readonly _syncQueue: SyncQueueService | null;
   private readonly _tails = new Map<string, Promise<void>>();
+  /** Encodes only the route points that are new since the last workout snapshot. */
+  private readonly _workoutEncoder = new WorkoutSnapshotEncoder();
 
   constructor(options: LocalStorageOptions = {}) {
     this._prefs = options.preferences ?? null;
@@ -307,10 +310,11 @@ export class LocalStorageService {
   }
 
   saveActiveWorkoutSession(session: ActiveWorkoutSession): Promise<void> {
-    return this._writeSnapshot(KEY_ACTIVE_WORKOUT_SESSION, () => JSON.stringify(session.toJson()));
+    return this._writeSnapshot(KEY_ACTIVE_WORKOUT_SESSION, () => this._workoutEncoder.encode(session));
   }
 
   clearActiveWorkoutSession(): Promise<void> {
+    this._workoutEncoder.reset();
     return this._removeSnapshot(KEY_ACTIVE_WORKOUT_SESSION);
   }
 

@@ -1,0 +1,68 @@
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type InlineConfig } from 'vite';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const OUT = join(ROOT, 'bench', 'out');
+
+export interface BuiltChunk {
+  file: string;
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+  moduleIds: string[];
+  imports: string[];
+  dynamicImports: string[];
+}
+
+export interface Built {
+  dir: string;
+  chunks: BuiltChunk[];
+  /** Every emitted file, chunks and assets, relative to `dir`. */
+  files: string[];
+}
+
+/** Gzip size of a built file, at the level a static server would pick for assets. */
+export function gzipSize(dir: string, file: string): number {
+  return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+}
+
+async function run(config: InlineConfig, dir: string): Promise<Built> {
+  const result = await build({ logLevel: 'warn', ...config, build: { ...config.build, outDir: dir, emptyOutDir: true } });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
+  const chunks: BuiltChunk[] = [];
+  const files: string[] = [];
+  for (const o of outputs) {
+    files.push(o.fileName);
+    if (o.type !== 'chunk') continue;
+    chunks.push({
+      file: o.fileName,
+      isEntry: o.isEntry,
+      isDynamicEntry: o.isDynamicEntry,
+      moduleIds: o.moduleIds.map((id) => relative(ROOT, id.replace(/^\0/, '').split('?')[0])),
+      imports: o.imports,
+      dynamicImports: o.dynamicImports,
+    });
+  }
+  return { dir, chunks, files };
+}
+
+/** The app, with its own Vite configuration, into bench/out/app. */
+export function buildApp(): Promise<Built> {
+  return run({ root: ROOT, configFile: join(ROOT, 'vite.config.ts') }, join(OUT, 'app'));
+}
+
+/** A bench page (index.html and its entry in bench/<name>/) with the app's toolchain and target. */
+export function buildPage(name: string): Promise<Built> {
+  return run(
+    {
+      root: join(ROOT, 'bench', name),
+      configFile: false,
+      base: '/',
+      plugins: [react()],
+      build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+    },
+    join(OUT, name),
+  );
+}

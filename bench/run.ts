@@ -1,0 +1,164 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { runGpsBench, type GpsResult } from './gps';
+import { buildApp, buildPage, OUT, type Built } from './lib/build';
+import { generateRide } from './lib/ride';
+import { grouped, kb, ms, ratio } from './lib/stats';
+import { runPersistenceBench, type PersistenceResult } from './persistence';
+import { lazyParts, loadSize, runStartupBench, type StartupResult } from './startup';
+
+/*
+ * `make bench`: start-up, first-load size, GPS filter throughput and workout snapshot
+ * writes, printed as one table. Figures only: nothing here fails on a timing.
+ * BENCH_RUNS sets the number of counted cold starts (default 5).
+ */
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+
+type Row = [measure: string, value: string, reference: string, ratio: string];
+interface Section {
+  title: string;
+  head: [string, string, string];
+  rows: Row[];
+  notes: string[];
+}
+
+function startupSection(s: StartupResult): Section {
+  return {
+    title: `1. Start-up: headless Chromium, CPU ${4}× slower, median of ${s.runs} cold starts (${s.seconds.toFixed(1)} s)`,
+    head: ['Korvane', 'blank Ionic page', 'ratio'],
+    rows: [
+      ['navigation → splash shown', ms(s.splash), ms(s.baseline), ratio(s.splash, s.baseline)],
+      ['navigation → login screen shown', ms(s.login), ms(s.baseline), ratio(s.login, s.baseline)],
+      ['navigation → main navigation (stored profile)', ms(s.main), ms(s.baseline), ratio(s.main, s.baseline)],
+    ],
+    notes: [
+      'The gate shows the splash for at least 600 ms by design; that wait is part of both "screen" figures.',
+      ...(s.external.length > 0 ? [`Blocked requests off this machine: ${s.external.join(', ')}`] : []),
+    ],
+  };
+}
+
+function sizeSection(app: Built, baseline: Built, s: StartupResult): Section {
+  const b = loadSize(baseline, s.loaded.baseline);
+  const login = loadSize(app, s.loaded.login);
+  const main = loadSize(app, s.loaded.main);
+  const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+  const rows: Row[] = [
+    [`JS, login screen (${files(login.jsFiles)})`, kb(login.js), kb(b.js), ratio(login.js, b.js)],
+    [`JS, main navigation (${files(main.jsFiles)})`, kb(main.js), kb(b.js), ratio(main.js, b.js)],
+    ['CSS, login screen', kb(login.css), kb(b.css), ratio(login.css, b.css)],
+  ];
+  const firstLoad = [...new Set([...s.loaded.login, ...s.loaded.main])];
+  const notes: string[] = [];
+  for (const part of lazyParts(app, firstLoad)) {
+    if (part.gzip === null) {
+      rows.push([`lazy: ${part.name}`, 'not built yet', '', '']);
+      continue;
+    }
+    rows.push([`lazy: ${part.name} (${files(part.files.length)})`, kb(part.gzip), '', ratio(part.gzip, login.js) ? `${ratio(part.gzip, login.js)} of login JS` : '']);
+    if (part.inFirstLoad) notes.push(`${part.name}: part of it is already loaded by the first screen.`);
+  }
+  return {
+    title: '2. First-load size: gzip -9 of what the page had loaded when its first screen showed',
+    head: ['Korvane', 'blank Ionic page', 'ratio'],
+    rows,
+    notes,
+  };
+}
+
+function gpsSection(g: GpsResult): Section {
+  const perSecond = (n: number) => `${grouped(n)} /s`;
+  const outcome = Object.entries(g.outcomes)
+    .map(([k, v]) => `${k} ${grouped(v)}`)
+    .join(', ');
+  return {
+    title: `3. GPS filter: ${grouped(g.fixes)} fixes of a 3-hour ride at 1 Hz, node, median of 5 rounds (${g.seconds.toFixed(1)} s)`,
+    head: ['positions', 'compared with', 'ratio'],
+    rows: [
+      ['position filter alone', perSecond(g.filterRate), '1 /s (real time)', `${grouped(g.filterRate)}×`],
+      ['recorder: filter, route, distance, streams', perSecond(g.recorderRate), perSecond(g.filterRate), ratio(g.recorderRate, g.filterRate)],
+      ['recorder, last 1,000 fixes vs first 1,000', perSecond(g.recorderLastRate), perSecond(g.recorderFirstRate), ratio(g.recorderLastRate, g.recorderFirstRate)],
+    ],
+    notes: [
+      `Filter outcomes: ${outcome}.`,
+      `Route: ${grouped(g.routePoints)} points, ${g.distanceKm.toFixed(1)} km. The recorder emits a fresh copy of the whole route for every accepted fix, so its rate falls as the route grows.`,
+    ],
+  };
+}
+
+function persistenceSection(p: PersistenceResult): Section {
+  const rows: Row[] = [];
+  const add = (where: string, list: PersistenceResult['node']) => {
+    for (const r of list) {
+      rows.push([
+        `${where}, ${grouped(r.points)} points (${kb(r.chars)})${r.same ? '' : ' TEXTS DIFFER'}`,
+        ms(r.incrementalMs, 2),
+        ms(r.fullMs, 2),
+        ratio(r.incrementalMs, r.fullMs),
+      ]);
+    }
+  };
+  add('Chromium localStorage, CPU 4×', p.browser);
+  add('node in-memory port', p.node);
+  const last = (list: PersistenceResult['node']) => list[list.length - 1];
+  const firstOf = (list: PersistenceResult['node']) => list[0];
+  const growth = (list: PersistenceResult['node'], key: 'fullMs' | 'incrementalMs') => ratio(last(list)[key], firstOf(list)[key]);
+  return {
+    title: `4. Workout snapshot write: one saveActiveWorkoutSession, median of 15 as the route grows by a point each (${p.seconds.toFixed(1)} s)`,
+    head: ['now (incremental)', 'before (whole route)', 'ratio'],
+    rows,
+    notes: [
+      `Growth from ${grouped(firstOf(p.browser).points)} to ${grouped(last(p.browser).points)} points in Chromium: before ${growth(p.browser, 'fullMs')}, now ${growth(p.browser, 'incrementalMs')}.`,
+      'Both ways store the same text (checked every run), and the reader gets the whole route back.',
+      'The in-memory port keeps the text as handed over, so its figures are the encoding alone; localStorage copies it.',
+    ],
+  };
+}
+
+function printTable(sections: Section[]): string {
+  const widths = [0, 0, 0, 0];
+  for (const s of sections) {
+    for (const r of [['', ...s.head], ...s.rows]) r.forEach((c, i) => (widths[i] = Math.max(widths[i], c.length)));
+  }
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+  const total = widths.reduce((a, b) => a + b, 0) + 6;
+  const out: string[] = [];
+  for (const s of sections) {
+    out.push('', s.title, '-'.repeat(Math.max(total, s.title.length)));
+    out.push(line(['', ...s.head]));
+    for (const r of s.rows) out.push(line(r));
+    for (const n of s.notes) out.push(`  · ${n}`);
+  }
+  return out.join('\n');
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  mkdirSync(OUT, { recursive: true });
+  console.log('Building the app, the blank Ionic page and the snapshot page into bench/out/ ...');
+  const app = await buildApp();
+  const baseline = await buildPage('baseline');
+  const persistPage = await buildPage('persist');
+
+  const ride = generateRide();
+  console.log(`Start-up: ${runs} cold starts of each page in Chromium ...`);
+  const startup = await runStartupBench(app, baseline, runs);
+  console.log('GPS filter ...');
+  const gps = await runGpsBench(ride);
+  console.log('Workout snapshots ...');
+  const persistence = await runPersistenceBench(ride, persistPage);
+
+  const table = printTable([startupSection(startup), sizeSection(app, baseline, startup), gpsSection(gps), persistenceSection(persistence)]);
+  console.log(table);
+  console.log(`\nTotal ${((performance.now() - started) / 1000).toFixed(1)} s. Figures also in bench/out/results.json.`);
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence }, null, 2));
+  writeFileSync(join(OUT, 'table.txt'), `${table.trimStart()}\n`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
