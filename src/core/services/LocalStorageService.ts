@@ -744,4 +744,30 @@ export class LocalStorageService {
       await this.serialise(key, () => this._remove(key));
     }
   }
+
+  /**
+   * Forgets everything the device keeps for one user, for an account deletion: the user's
+   * result and activity lists with their deleted ids (and any unreadable copies kept aside),
+   * the notification inbox with its dismissed ids and clear-all time, and the workout and
+   * test snapshots. The lists of other users stay.
+   */
+  async clearUserData(userId: string): Promise<void> {
+    if (!userId) return;
+    const bases = [
+      KEY_ASSESSMENT_HISTORY,
+      KEY_DELETED_ASSESSMENTS,
+      KEY_ACTIVITY_RECORDS,
+      KEY_DELETED_ACTIVITIES,
+      KEY_USER_NOTIFICATIONS,
+      KEY_DISMISSED_NOTIFICATIONS,
+      KEY_NOTIFICATIONS_CLEARED_AT,
+    ];
+    for (const base of bases) {
+      const key = userScopedKey(base, userId);
+      await this.serialise(key, () => this._remove(key));
+      await this.serialise(`${key}_unreadable`, () => this._remove(`${key}_unreadable`));
+    }
+    await this.clearActiveWorkoutSession();
+    await this.clearActiveAssessmentSession();
+  }
 }

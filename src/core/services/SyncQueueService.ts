@@ -147,6 +147,15 @@ export class SyncQueueService {
     return count;
   }
 
+  /** Drops every upload of that user (an account deletion); other users' uploads stay in order. */
+  async removeUserItems(userId: string): Promise<void> {
+    const before = this.queue.length;
+    this.queue = this.queue.filter((item) => item.userId !== userId);
+    if (this.queue.length === before) return;
+    await this._saveToStorage();
+    log('🗑️', 'SyncQueue', `Removed ${before - this.queue.length} pending items of a deleted account.`);
+  }
+
   async _loadFromStorage(): Promise<void> {
     try {
       const text = await this._prefs.get(SYNC_QUEUE_KEY);

@@ -3,13 +3,15 @@ import { UserProfile } from '../../../core/models/userModels';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
+import { SyncQueueService } from '../../../core/services/SyncQueueService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { makeId } from '../../../core/util/ids';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
-import { type Clock, parseIso, systemClock } from '../../../core/util/time';
+import { type Clock, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
+import { defaultFiles, type FilesPort } from '../../../platform/files';
 import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
-import { AuthException, type AuthRepository, RegisteredWithoutSignInException } from '../domain/AuthRepository';
+import { AuthException, type AuthRepository, type ProfileUpdate, RegisteredWithoutSignInException } from '../domain/AuthRepository';
 
 /** Registers the push device token with the backend once a user is signed in. */
 export interface PushTokenSync {
@@ -24,6 +26,10 @@ export interface MockAuthRepositoryOptions {
   /** The backend's Google client id; the build setting by default. */
   googleClientId?: string;
   push?: PushTokenSync;
+  /** Reads avatar files; the platform's by default. */
+  files?: FilesPort;
+  /** Whose queued uploads an account deletion drops; `SyncQueueService.instance` by default. */
+  syncQueue?: SyncQueueService;
 }
 
 export const LOGIN_FAILED = 'Email atau kata sandi salah. Harap periksa kembali.';
@@ -69,6 +75,42 @@ const REGION_KEYS = [
   ['village_name', 'villageName'],
 ] as const;
 
+/** The id of the profile an update builds while nobody is signed in. */
+export const GUEST_USER_ID = 'guest_user';
+/** Pictures below this size are kept inline in the profile. */
+export const AVATAR_INLINE_LIMIT = 2 * 1024 * 1024;
+
+/** Standard Base64 of the bytes, in chunks so a large picture does not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The PUT "/auth/profile" body: the profile's 18 fields in the backend's keys, absent ones as null. */
+export function profileUpdateBody(p: UserProfile): Record<string, unknown> {
+  return {
+    full_name: p.displayName,
+    birth_date: p.birthDate ? toLocalDate(p.birthDate) : null,
+    gender: p.gender,
+    height_cm: p.heightCm,
+    weight_kg: p.weightKg,
+    systolic_bp: p.systolicBp,
+    diastolic_bp: p.diastolicBp,
+    blood_sugar_mg_dl: p.bloodSugarMgDl,
+    city: p.city,
+    avatar_url: p.avatarUrl,
+    province_id: p.provinceId,
+    province_name: p.provinceName,
+    regency_id: p.regencyId,
+    regency_name: p.regencyName,
+    district_id: p.districtId,
+    district_name: p.districtName,
+    village_id: p.villageId,
+    village_name: p.villageName,
+  };
+}
+
 /** "Any, read as its text": a backend may send ids and dates as numbers. */
 function anyText(r: JsonReader, key: string): string | null {
   const v = r.raw(key);
@@ -96,6 +138,8 @@ export class MockAuthRepository implements AuthRepository {
   protected readonly _google: () => GoogleSignInPort;
   protected readonly _googleClientId: string;
   protected readonly _push: () => PushTokenSync;
+  protected readonly _files: () => FilesPort;
+  protected readonly _syncQueue: () => SyncQueueService;
 
   constructor(options: MockAuthRepositoryOptions = {}) {
     this._api = () => options.api ?? ApiClient.instance;
@@ -104,6 +148,8 @@ export class MockAuthRepository implements AuthRepository {
     this._google = () => options.google ?? defaultGoogleSignIn();
     this._googleClientId = options.googleClientId ?? settings.googleClientId;
     this._push = () => options.push ?? PushNotificationService.instance;
+    this._files = () => options.files ?? defaultFiles();
+    this._syncQueue = () => options.syncQueue ?? SyncQueueService.instance;
   }
 
   get authStateChanges(): Broadcast<UserProfile | null> {
@@ -297,6 +343,169 @@ export class MockAuthRepository implements AuthRepository {
     } catch (e) {
       log('⚠️', 'Auth', `Google Sign-In error: ${String(e)}`);
       throw e;
+    }
+  }
+
+  // ---- Profile changes, logout and deletion ----
+
+  /**
+   * The one way a screen changes the profile. The given fields replace the current ones and
+   * the backend receives the whole merged profile, so fields the caller left alone keep
+   * their values there too. The backend's answer is not waited on for anything: the change
+   * stays on the device when the backend cannot be reached. A store failure reaches the caller.
+   */
+  async updateProfile(changes: ProfileUpdate = {}): Promise<UserProfile> {
+    const base = (await this.getCurrentUser()) ?? this._guestProfile(changes);
+    const updated = base.copyWith({
+      displayName: changes.displayName,
+      gender: changes.gender,
+      city: changes.city,
+      avatarUrl: changes.avatarUrl,
+      birthDate: changes.birthDate,
+      birthYear: changes.birthDate ? changes.birthDate.getFullYear() : undefined,
+      weightKg: changes.weightKg,
+      heightCm: changes.heightCm,
+      bloodSugarMgDl: changes.bloodSugarMgDl,
+      systolicBp: changes.systolicBp,
+      diastolicBp: changes.diastolicBp,
+      provinceId: changes.provinceId,
+      provinceName: changes.provinceName,
+      regencyId: changes.regencyId,
+      regencyName: changes.regencyName,
+      districtId: changes.districtId,
+      districtName: changes.districtName,
+      villageId: changes.villageId,
+      villageName: changes.villageName,
+    });
+    this.currentUser = updated;
+    try {
+      await this._api().put('/auth/profile', profileUpdateBody(updated));
+    } catch {
+      // the device keeps the change; the backend catches up with a later update
+    }
+    log('💾', 'Auth', 'User profile updated in backend database with NURALO master regions');
+    await this._storage().saveUserProfile(updated);
+    this._authState.emit(updated);
+    return updated;
+  }
+
+  /** The base of an update while nobody is signed in. */
+  private _guestProfile(changes: ProfileUpdate): UserProfile {
+    const now = this._clock();
+    return new UserProfile(
+      {
+        id: GUEST_USER_ID,
+        email: settings.placeholderEmail,
+        displayName: changes.displayName ?? 'Pengguna Korvane',
+        avatarUrl: changes.avatarUrl ?? '',
+        birthYear: changes.birthDate ? changes.birthDate.getFullYear() : now.getFullYear() - 25,
+        birthDate: changes.birthDate ?? null,
+        gender: changes.gender ?? 'male',
+        weightKg: changes.weightKg ?? 68.0,
+        heightCm: changes.heightCm ?? 170.0,
+        isNuraloConnected: false,
+        createdAt: now,
+      },
+      this._clock,
+    );
+  }
+
+  /**
+   * A picture below 2 MiB is kept inline as a data URL, so it shows on any device the profile
+   * reaches; a larger or unreadable one is kept by its path. The multipart upload then runs
+   * without being waited for.
+   */
+  async uploadAvatar(imagePath: string): Promise<UserProfile> {
+    let value = imagePath;
+    try {
+      const file = await this._files().readForUpload(imagePath);
+      const bytes = new Uint8Array(await file.blob.arrayBuffer());
+      if (bytes.length < AVATAR_INLINE_LIMIT) value = `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
+    } catch (e) {
+      log('⚠️', 'Auth', `Base64 encoding failed, fallback to local path: ${String(e)}`);
+    }
+    const profile = await this.updateProfile({ avatarUrl: value });
+    try {
+      void this._api()
+        .uploadFile('/auth/upload-avatar', imagePath)
+        .then((res) => {
+          if (res.success && isMap(res.data)) log('🌐', 'Auth', `Avatar saved on backend: ${String(res.data.avatar_url)}`);
+        })
+        .catch(() => undefined);
+    } catch {
+      // the picture is on the device; the backend gets it with a later upload
+    }
+    return profile;
+  }
+
+  async changePassword(newPassword: string, currentPassword: string): Promise<boolean> {
+    try {
+      const res = await this._api().post('/auth/change-password', { old_password: currentPassword, new_password: newPassword });
+      return res.success;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Signs out on the device whatever the backend says. The user's activity and result lists,
+   * notifications and snapshots, the saved e-mail and remember-me stay for the next sign-in.
+   */
+  async logout(): Promise<void> {
+    const api = this._api();
+    const storage = this._storage();
+    try {
+      await api.post('/notifications/unregister-token', {});
+    } catch {
+      // a device token the backend keeps does no harm: the backend drops it at the next registration
+    }
+    api.accessToken = null;
+    await this._quietly('clear the login token', () => storage.clearAuthToken());
+    await this._quietly('clear the stored profile', () => storage.clearUserProfile());
+    this.currentUser = null;
+    this._authState.emit(null);
+  }
+
+  /**
+   * Deletes the account. Only once the backend has confirmed it does the device forget the
+   * user: the token, the profile, the user's lists, deleted ids, notifications, snapshots and
+   * queued uploads. Without that confirmation nothing is removed and the answer is false, so
+   * the user is never told the account is gone while it still exists.
+   */
+  async deleteAccount(): Promise<boolean> {
+    const api = this._api();
+    const storage = this._storage();
+    let confirmed = false;
+    try {
+      const res = await api.delete('/auth/delete-account');
+      confirmed = res.success;
+      log('🗑️', 'Auth', `Delete account result: ${res.success}`);
+    } catch (e) {
+      log('⚠️', 'Auth', `Delete account network warning: ${String(e)}`);
+    }
+    if (!confirmed) return false;
+
+    let userId = this.currentUser?.id ?? null;
+    if (userId === null) userId = (await storage.getUserProfile().catch(() => null))?.id ?? null;
+    api.accessToken = null;
+    await this._quietly('clear the login token', () => storage.clearAuthToken());
+    await this._quietly('clear the local data', () => storage.clearAll());
+    if (userId) {
+      const owner = userId;
+      await this._quietly("remove the user's data", () => storage.clearUserData(owner));
+      await this._quietly("drop the user's queued uploads", () => this._syncQueue().removeUserItems(owner));
+    }
+    this.currentUser = null;
+    this._authState.emit(null);
+    return true;
+  }
+
+  /** Signing out must finish on the device: a failing store step is logged and skipped. */
+  private async _quietly(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      log('⚠️', 'Auth', `Could not ${what}: ${String(e)}`);
     }
   }
 

@@ -35,4 +35,43 @@ export interface AuthRepository {
   register(email: string, fullName: string, password: string): Promise<UserProfile>;
   /** Throws `AuthException`; "Login Google dibatalkan." when the user closed the chooser. */
   loginWithGoogle(): Promise<UserProfile>;
+
+  /**
+   * Changes the given fields on the device and on the backend; fields left out keep their
+   * values. Only a failure of the local store reaches the caller.
+   */
+  updateProfile(changes?: ProfileUpdate): Promise<UserProfile>;
+  /** Sets the picture at the local path as the avatar and uploads it in the background. */
+  uploadAvatar(imagePath: string): Promise<UserProfile>;
+  /** The new password first, then the current one. False on any failure; never throws. */
+  changePassword(newPassword: string, currentPassword: string): Promise<boolean>;
+  /** Ends the session on the device; the user's lists stay for the next sign-in. */
+  logout(): Promise<void>;
+  /**
+   * Deletes the account on the backend, then the user's data on the device. False, with
+   * nothing removed, when the backend did not confirm the deletion.
+   */
+  deleteAccount(): Promise<boolean>;
+}
+
+/** The profile fields a caller may change; the birth year follows the birth date. */
+export interface ProfileUpdate {
+  displayName?: string;
+  gender?: string;
+  city?: string;
+  avatarUrl?: string;
+  birthDate?: Date;
+  weightKg?: number;
+  heightCm?: number;
+  bloodSugarMgDl?: number;
+  systolicBp?: number;
+  diastolicBp?: number;
+  provinceId?: string;
+  provinceName?: string;
+  regencyId?: string;
+  regencyName?: string;
+  districtId?: string;
+  districtName?: string;
+  villageId?: string;
+  villageName?: string;
 }
