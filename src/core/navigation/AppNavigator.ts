@@ -55,7 +55,8 @@ export interface DialogOptions<T> {
   dismissible?: boolean;
 }
 
-export type SnackKind = 'info' | 'success' | 'error';
+/** 'accent': the app's orange, for confirmations in the brand colour. */
+export type SnackKind = 'info' | 'success' | 'error' | 'accent';
 
 export interface SnackBarOptions {
   kind?: SnackKind;
