@@ -10,6 +10,7 @@ export const SNAPSHOT_SIZES = [100, 900, 2_700, 5_400, 10_800];
 const WRITES = 15;
 
 export interface PersistenceResult {
+  writes: number;
   node: PersistenceRow[];
   browser: PersistenceRow[];
   seconds: number;
@@ -36,7 +37,7 @@ async function inBrowser(page: Built): Promise<PersistenceRow[]> {
     await throttle(tab);
     await tab.goto(`${server.url}/`);
     await tab.waitForFunction(() => typeof window.runPersistenceBench === 'function');
-    return await tab.evaluate(([sizes, writes]) => window.runPersistenceBench(sizes, writes), [SNAPSHOT_SIZES, WRITES] as const);
+    return await tab.evaluate(({ sizes, writes }) => window.runPersistenceBench(sizes, writes), { sizes: SNAPSHOT_SIZES, writes: WRITES });
   } finally {
     await browser.close();
     await server.close();
@@ -47,5 +48,5 @@ export async function runPersistenceBench(ride: readonly PositionFix[], page: Bu
   const started = performance.now();
   const node = await inNode(ride);
   const browser = await inBrowser(page);
-  return { node, browser, seconds: (performance.now() - started) / 1000 };
+  return { writes: WRITES, node, browser, seconds: (performance.now() - started) / 1000 };
 }

@@ -2,10 +2,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { runGpsBench, type GpsResult } from './gps';
+import { CPU_SLOWDOWN } from './lib/browser';
 import { buildApp, buildPage, OUT, type Built } from './lib/build';
 import { generateRide } from './lib/ride';
 import { grouped, kb, ms, ratio } from './lib/stats';
 import { runPersistenceBench, type PersistenceResult } from './persistence';
+import type { PersistenceRow } from './lib/persistenceRun';
 import { lazyParts, loadSize, runStartupBench, type StartupResult } from './startup';
 
 /*
@@ -26,7 +28,7 @@ interface Section {
 
 function startupSection(s: StartupResult): Section {
   return {
-    title: `1. Start-up: headless Chromium, CPU ${4}× slower, median of ${s.runs} cold starts (${s.seconds.toFixed(1)} s)`,
+    title: `1. Start-up: headless Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${s.runs} cold starts (${s.seconds.toFixed(1)} s)`,
     head: ['Korvane', 'blank Ionic page', 'ratio'],
     rows: [
       ['navigation → splash shown', ms(s.splash), ms(s.baseline), ratio(s.splash, s.baseline)],
@@ -57,7 +59,8 @@ function sizeSection(app: Built, baseline: Built, s: StartupResult): Section {
       rows.push([`lazy: ${part.name}`, 'not built yet', '', '']);
       continue;
     }
-    rows.push([`lazy: ${part.name} (${files(part.files.length)})`, kb(part.gzip), '', ratio(part.gzip, login.js) ? `${ratio(part.gzip, login.js)} of login JS` : '']);
+    rows.push([`lazy: ${part.name} (${files(part.files.length)})`, kb(part.gzip), '', `${ratio(part.gzip, login.js)} of login JS`]);
+    if (part.otherFiles.length > 0) notes.push(`${part.name}: also ${files(part.otherFiles.length)} served as they are (model, wasm), ${kb(part.otherGzip)} gzip.`);
     if (part.inFirstLoad) notes.push(`${part.name}: part of it is already loaded by the first screen.`);
   }
   return {
@@ -90,7 +93,7 @@ function gpsSection(g: GpsResult): Section {
 
 function persistenceSection(p: PersistenceResult): Section {
   const rows: Row[] = [];
-  const add = (where: string, list: PersistenceResult['node']) => {
+  const add = (where: string, list: PersistenceRow[]) => {
     for (const r of list) {
       rows.push([
         `${where}, ${grouped(r.points)} points (${kb(r.chars)})${r.same ? '' : ' TEXTS DIFFER'}`,
@@ -102,17 +105,18 @@ function persistenceSection(p: PersistenceResult): Section {
   };
   add('Chromium localStorage, CPU 4×', p.browser);
   add('node in-memory port', p.node);
-  const last = (list: PersistenceResult['node']) => list[list.length - 1];
-  const firstOf = (list: PersistenceResult['node']) => list[0];
-  const growth = (list: PersistenceResult['node'], key: 'fullMs' | 'incrementalMs') => ratio(last(list)[key], firstOf(list)[key]);
+  const largest = p.browser[p.browser.length - 1];
+  const smallest = p.browser[0];
   return {
-    title: `4. Workout snapshot write: one saveActiveWorkoutSession, median of 15 as the route grows by a point each (${p.seconds.toFixed(1)} s)`,
-    head: ['now (incremental)', 'before (whole route)', 'ratio'],
+    title: `4. Workout snapshot write: one saveActiveWorkoutSession, median of ${p.writes} as the route grows a point each time (${p.seconds.toFixed(1)} s)`,
+    head: ['now (new points only)', 'before (whole route)', 'ratio'],
     rows,
     notes: [
-      `Growth from ${grouped(firstOf(p.browser).points)} to ${grouped(last(p.browser).points)} points in Chromium: before ${growth(p.browser, 'fullMs')}, now ${growth(p.browser, 'incrementalMs')}.`,
-      'Both ways store the same text (checked every run), and the reader gets the whole route back.',
-      'The in-memory port keeps the text as handed over, so its figures are the encoding alone; localStorage copies it.',
+      `Before, the cost grew with the route: ${ms(smallest.fullMs, 1)} at ${grouped(smallest.points)} points, ${ms(largest.fullMs, 1)} at ${grouped(largest.points)} in Chromium. ` +
+        'Encoding the route is now a constant share; what still grows is the store copying the one text.',
+      `localStorage.setItem of the same ${kb(largest.chars)} text alone: ${ms(largest.storeMs, 1)} (Chromium timers step by 0.1 ms).`,
+      'Both ways store the same text, checked on every run, and the reader gets the whole route back.',
+      'The in-memory port keeps the text as handed over, so its figures are the encoding alone.',
     ],
   };
 }
@@ -135,6 +139,17 @@ function printTable(sections: Section[]): string {
   return out.join('\n');
 }
 
+/** A part that cannot run at all is reported in the table; the other parts still run. */
+async function part<T>(name: string, run: () => Promise<T>, failures: string[]): Promise<T | null> {
+  console.log(`${name} ...`);
+  try {
+    return await run();
+  } catch (e) {
+    failures.push(`${name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   mkdirSync(OUT, { recursive: true });
@@ -144,18 +159,23 @@ async function main(): Promise<void> {
   const persistPage = await buildPage('persist');
 
   const ride = generateRide();
-  console.log(`Start-up: ${runs} cold starts of each page in Chromium ...`);
-  const startup = await runStartupBench(app, baseline, runs);
-  console.log('GPS filter ...');
-  const gps = await runGpsBench(ride);
-  console.log('Workout snapshots ...');
-  const persistence = await runPersistenceBench(ride, persistPage);
+  const failures: string[] = [];
+  const startup = await part(`Start-up (${runs} cold starts of each page)`, () => runStartupBench(app, baseline, runs), failures);
+  const gps = await part('GPS filter', () => runGpsBench(ride), failures);
+  const persistence = await part('Workout snapshots', () => runPersistenceBench(ride, persistPage), failures);
 
-  const table = printTable([startupSection(startup), sizeSection(app, baseline, startup), gpsSection(gps), persistenceSection(persistence)]);
+  const sections: Section[] = [];
+  if (startup) sections.push(startupSection(startup), sizeSection(app, baseline, startup));
+  if (gps) sections.push(gpsSection(gps));
+  if (persistence) sections.push(persistenceSection(persistence));
+  if (failures.length > 0) sections.push({ title: 'Parts that could not run', head: ['', '', ''], rows: [], notes: failures });
+  const table = printTable(sections);
   console.log(table);
   console.log(`\nTotal ${((performance.now() - started) / 1000).toFixed(1)} s. Figures also in bench/out/results.json.`);
-  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence }, null, 2));
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, failures }, null, 2));
   writeFileSync(join(OUT, 'table.txt'), `${table.trimStart()}\n`);
+  // A part that did not run is a broken bench, not a slow one.
+  if (failures.length > 0) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

@@ -61,6 +61,8 @@ export interface StartupResult {
   splash: number;
   login: number;
   main: number;
+  /** Every counted run's times, in milliseconds since navigation start. */
+  samples: { baseline: number[]; splash: number[]; login: number[]; main: number[] };
   /** JS and CSS the first screen had loaded, as paths of the built folder. */
   loaded: { baseline: string[]; login: string[]; main: string[] };
   external: string[];
@@ -168,6 +170,7 @@ export async function runStartupBench(app: Built, baseline: Built, runs: number)
       samples.login.push(l);
       samples.main.push(m);
     }
+    const times = (list: Run[], mark: string) => list.map((r) => Math.round(r.marks[mark].shown));
     const med = (list: Run[], mark: string) => median(list.map((r) => r.marks[mark].shown));
     const first = (list: Run[], origin: string) => builtPaths(list[0].marks.screen.resources, origin);
     return {
@@ -176,6 +179,12 @@ export async function runStartupBench(app: Built, baseline: Built, runs: number)
       splash: med(samples.login, 'splash'),
       login: med(samples.login, 'screen'),
       main: med(samples.main, 'screen'),
+      samples: {
+        baseline: times(samples.baseline, 'screen'),
+        splash: times(samples.login, 'splash'),
+        login: times(samples.login, 'screen'),
+        main: times(samples.main, 'screen'),
+      },
       loaded: {
         baseline: first(samples.baseline, baselineServer.url),
         login: first(samples.login, appServer.url),
@@ -215,16 +224,19 @@ export function loadSize(built: Built, paths: readonly string[]): LoadSize {
 
 export interface LazyPart {
   name: string;
-  /** Gzip bytes of its chunks and what only they import; null when the build has none. */
+  /** Gzip bytes of its JS: its chunks and the chunks only they import; null when the build has none. */
   gzip: number | null;
   files: string[];
+  /** Gzip bytes of its other files (a model, wasm), served as they are. */
+  otherGzip: number;
+  otherFiles: string[];
   /** Some of it is already in what the first screen loads. */
   inFirstLoad: boolean;
 }
 
 const LAZY_PARTS: Array<{ name: string; modules: RegExp; files?: RegExp }> = [
   { name: 'maps (Leaflet)', modules: /node_modules\/leaflet\/|LeafletMapEngine/ },
-  { name: 'pose (MediaPipe)', modules: /node_modules\/@mediapipe\/pose\/|src\/platform\/pose\./, files: /mediapipe|pose_solution|pose\.js$/ },
+  { name: 'pose (MediaPipe)', modules: /node_modules\/@mediapipe\/pose\/|src\/platform\/pose\./, files: /mediapipe|pose_(solution|landmark|web)/ },
   { name: 'image export (html-to-image)', modules: /node_modules\/html-to-image\// },
   { name: 'push (Firebase messaging)', modules: /node_modules\/(@capacitor-firebase\/messaging|firebase|@firebase)\// },
 ];
@@ -233,23 +245,27 @@ const LAZY_PARTS: Array<{ name: string; modules: RegExp; files?: RegExp }> = [
 export function lazyParts(built: Built, firstLoad: readonly string[]): LazyPart[] {
   const loaded = new Set(firstLoad);
   const byFile = new Map(built.chunks.map((c) => [c.file, c]));
+  const sum = (list: string[]) => list.reduce((total, f) => total + gzipSize(built.dir, f), 0);
   return LAZY_PARTS.map((part) => {
     const own = built.chunks.filter((c) => c.moduleIds.some((id) => part.modules.test(id)));
     const inFirstLoad = own.some((c) => loaded.has(c.file));
-    const files = new Set<string>();
+    const chunkFiles = new Set<string>();
     const visit = (file: string) => {
-      if (files.has(file) || loaded.has(file)) return;
-      files.add(file);
+      if (chunkFiles.has(file) || loaded.has(file)) return;
+      chunkFiles.add(file);
       for (const dep of byFile.get(file)?.imports ?? []) visit(dep);
     };
     for (const c of own) visit(c.file);
-    // Files copied as they are (not bundled), e.g. a model served next to the app.
-    if (part.files) for (const f of built.files) if (part.files.test(f) && !byFile.has(f)) files.add(f);
-    const list = [...files].sort();
+    // Files served as they are (copied from public/), e.g. a script loaded by a tag and its model.
+    const copied = part.files ? built.files.filter((f) => part.files?.test(f) && !byFile.has(f)) : [];
+    const files = [...chunkFiles, ...copied.filter((f) => /\.m?js$/.test(f))].sort();
+    const otherFiles = copied.filter((f) => !/\.m?js$/.test(f)).sort();
     return {
       name: part.name,
-      gzip: own.length === 0 && list.length === 0 ? null : list.reduce((sum, f) => sum + gzipSize(built.dir, f), 0),
-      files: list,
+      gzip: files.length === 0 && otherFiles.length === 0 ? null : sum(files),
+      files,
+      otherGzip: sum(otherFiles),
+      otherFiles,
       inFirstLoad,
     };
   });

@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig } from 'vite';
@@ -19,7 +19,7 @@ export interface BuiltChunk {
 export interface Built {
   dir: string;
   chunks: BuiltChunk[];
-  /** Every emitted file, chunks and assets, relative to `dir`. */
+  /** Every file of the built folder (chunks, assets and copied public files), relative to `dir`. */
   files: string[];
 }
 
@@ -32,9 +32,7 @@ async function run(config: InlineConfig, dir: string): Promise<Built> {
   const result = await build({ logLevel: 'warn', ...config, build: { ...config.build, outDir: dir, emptyOutDir: true } });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
   const chunks: BuiltChunk[] = [];
-  const files: string[] = [];
   for (const o of outputs) {
-    files.push(o.fileName);
     if (o.type !== 'chunk') continue;
     chunks.push({
       file: o.fileName,
@@ -45,6 +43,9 @@ async function run(config: InlineConfig, dir: string): Promise<Built> {
       dynamicImports: o.dynamicImports,
     });
   }
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => f.split('\\').join('/'))
+    .filter((f) => statSync(join(dir, f)).isFile());
   return { dir, chunks, files };
 }
 

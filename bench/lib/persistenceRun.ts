@@ -20,6 +20,8 @@ export interface PersistenceRow {
   chars: number;
   fullMs: number;
   incrementalMs: number;
+  /** The store's own write of that text, without any encoding. */
+  storeMs: number;
   /** The two ways stored the same text, and the reader got the route back. */
   same: boolean;
 }
@@ -107,12 +109,19 @@ export async function runPersistence(o: PersistenceOptions): Promise<Persistence
     const incrementalMs = median(await timeWrites(incremental, points, size, o));
     const incText = await incPrefs.get(KEY_ACTIVE_WORKOUT_SESSION);
     const readBack = await incremental.getActiveWorkoutSession();
+    const storeTimes: number[] = [];
+    for (let i = 0; i < o.writes && incText !== null; i++) {
+      const t = o.now();
+      await incPrefs.set(KEY_ACTIVE_WORKOUT_SESSION, incText);
+      storeTimes.push(o.now() - t);
+    }
 
     rows.push({
       points: size,
       chars: incText?.length ?? 0,
       fullMs,
       incrementalMs,
+      storeMs: storeTimes.length > 0 ? median(storeTimes) : NaN,
       same: fullText !== null && fullText === incText && readBack?.detailedPoints.length === Math.min(size, points.length),
     });
     await fullPrefs.clear();

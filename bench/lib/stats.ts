@@ -14,7 +14,10 @@ export function kb(bytes: number): string {
 }
 
 export function ratio(value: number, base: number): string {
-  return Number.isFinite(value) && Number.isFinite(base) && base > 0 ? `${(value / base).toFixed(2)}×` : '';
+  if (!Number.isFinite(value) || !Number.isFinite(base) || !(base > 0)) return '';
+  const r = value / base;
+  // Small ratios keep two significant digits instead of rounding to 0.00.
+  return `${r >= 0.1 || r === 0 ? r.toFixed(2) : r.toPrecision(2)}×`;
 }
 
 /** "1 234 567" reads better than 1234567 in a table. */
