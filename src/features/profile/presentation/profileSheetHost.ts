@@ -1,0 +1,24 @@
+import type { AppNavigator } from '../../../core/navigation/AppNavigator';
+import type { UserProfile } from '../../../core/models/userModels';
+
+/**
+ * What the profile screen lends its sheets: its navigator and its own copy of the profile.
+ * The sheets change only that copy; the stored profile follows through the repository.
+ */
+export interface ProfileSheetHost {
+  navigator: AppNavigator;
+  /** The profile the screen shows now. */
+  getProfile(): UserProfile | null;
+  /** A state change of the screen. */
+  setProfile(update: (current: UserProfile | null) => UserProfile | null): void;
+  /** False once the screen is gone; late replies then change nothing. */
+  isMounted(): boolean;
+}
+
+/** A decimal number as the user typed it; anything else (a comma included) is none. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
