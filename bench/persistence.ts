@@ -7,7 +7,7 @@ import { runPersistence, type PersistenceRow } from './lib/persistenceRun';
 import { serveDir } from './lib/staticServer';
 
 export const SNAPSHOT_SIZES = [100, 900, 2_700, 5_400, 10_800];
-const WRITES = 15;
+const WRITES = 25;
 
 export interface PersistenceResult {
   writes: number;

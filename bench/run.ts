@@ -113,7 +113,7 @@ function persistenceSection(p: PersistenceResult): Section {
     rows,
     notes: [
       `Before, the cost grew with the route: ${ms(smallest.fullMs, 1)} at ${grouped(smallest.points)} points, ${ms(largest.fullMs, 1)} at ${grouped(largest.points)} in Chromium. ` +
-        'Encoding the route is now a constant share; what still grows is the store copying the one text.',
+        'Encoding now costs about the same at any length; what still grows is the store copying the one text.',
       `localStorage.setItem of the same ${kb(largest.chars)} text alone: ${ms(largest.storeMs, 1)} (Chromium timers step by 0.1 ms).`,
       'Both ways store the same text, checked on every run, and the reader gets the whole route back.',
       'The in-memory port keeps the text as handed over, so its figures are the encoding alone.',
