@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationTrackingService } from '../../../core/services/LocationTrackingService';
 import { destinationPoint, distanceBetweenPoints, type MapPoint } from '../../../core/services/geo';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { captureLogs } from '../../../core/util/log';
-import type { PositionFix } from '../../../platform/location';
+import { FakeLocation as FakeLocationPort, type PositionFix } from '../../../platform/location';
+import { MemoryWakeLock } from '../../../platform/wakeLock';
 import { ActiveWorkoutSession, ActivityRecord, ActivityType, LatLngPoint, SplitLap } from '../domain/activityModels';
 import {
   LiveTrackingController,
@@ -485,6 +488,64 @@ describe('positions, distance and splits', () => {
     expect(c.state.distanceMeters).toBeCloseTo(1200, 3);
     expect(c.state.splits.map((s) => [s.km, s.dur])).toEqual([[1, 750]]);
     expect(c.state.avgPaceFormatted).toBe('12:30');
+  });
+});
+
+describe('a recorded walk through the real GPS filter', () => {
+  interface TraceFix {
+    t: number;
+    lat: number;
+    lon: number;
+    acc: number;
+    alt: number;
+    speed: number;
+  }
+  const trace = JSON.parse(readFileSync(new URL('../../../../e2e/fixtures/walk-trace.json', import.meta.url), 'utf8')) as {
+    pathLengthMeters: number;
+    fixes: TraceFix[];
+  };
+
+  it('a noisy 1.3 km loop with spikes, a gap and poor fixes gives its length and one split', async () => {
+    const port = new FakeLocationPort();
+    const at = (f: TraceFix): PositionFix => ({
+      latitude: f.lat,
+      longitude: f.lon,
+      timestamp: Date.now(),
+      accuracy: f.acc,
+      altitude: f.alt,
+      altitudeAccuracy: 3,
+      heading: 0,
+      headingAccuracy: 0,
+      speed: f.speed,
+      speedAccuracy: 0,
+      isMocked: false,
+    });
+    port.lastKnown = at(trace.fixes[0]);
+    const recorder = new LocationTrackingService({ location: port, wakeLock: new MemoryWakeLock(), clock: () => new Date() });
+    const rig = makeRig({ activityType: ActivityType.walk });
+    const c = new LiveTrackingController(
+      { activityType: ActivityType.walk },
+      { location: recorder, steps: rig.steps, heartRate: rig.belt, coach: rig.coach, storage: rig.store, repository: rig.repository, health: { getStepsInInterval: async () => null } },
+    );
+    c.start();
+    await settle();
+    c.triggerCountdown();
+    await vi.advanceTimersByTimeAsync(3000);
+    let previousT = trace.fixes[0].t;
+    for (const f of trace.fixes.slice(1)) {
+      await vi.advanceTimersByTimeAsync(Math.max(0, f.t - previousT));
+      previousT = f.t;
+      port.emit(at(f));
+    }
+    expect(c.state.distanceMeters).toBeGreaterThan(trace.pathLengthMeters * 0.95);
+    expect(c.state.distanceMeters).toBeLessThan(trace.pathLengthMeters * 1.05);
+    expect(c.state.splits.map((s) => s.km)).toEqual([1]);
+    // About 1 km at 1.25-1.5 m/s with a half-minute wait at a crossing.
+    expect(c.state.splits[0].dur).toBeGreaterThan(680);
+    expect(c.state.splits[0].dur).toBeLessThan(840);
+    const record = await c.finishActivity();
+    expect(record!.route.length).toBeGreaterThan(600);
+    expect(record!.distMeters).toBe(c.state.distanceMeters);
   });
 });
 
