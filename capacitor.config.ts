@@ -1,9 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// Map tile servers ask apps to identify themselves. A page cannot set User-Agent on its image
+// requests, so the Android web view sends it. Same setting and default as settings.tileContact.
+const tileContact = process.env.VITE_TILE_CONTACT || 'dev@korvane.app';
+
 const config: CapacitorConfig = {
   appId: 'com.korvane.app',
   appName: 'Korvane',
   webDir: 'dist',
+  android: {
+    overrideUserAgent: `KorvaneApp/1.0 (fitness-tracking; ${tileContact})`,
+  },
 };
 
 export default config;

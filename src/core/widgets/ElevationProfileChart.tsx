@@ -15,7 +15,7 @@ import {
   selectionText,
   type ElevationProfilePoint,
 } from './elevationProfile';
-import { isDarkThemeActive } from './themeBrightness';
+import { useIsDark } from '../theme/VyrTheme';
 
 export type { ElevationProfilePoint } from './elevationProfile';
 export { elevationProfilePoint } from './elevationProfile';
@@ -74,7 +74,7 @@ function useWidth<T extends HTMLElement>() {
  * and gain.
  */
 export function ElevationProfileChart({ points, totalDistanceKm, elevationGain, height }: ElevationProfileChartProps) {
-  const dark = isDarkThemeActive();
+  const dark = useIsDark();
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [areaRef, width] = useWidth<HTMLDivElement>();
   const gradientId = useId();

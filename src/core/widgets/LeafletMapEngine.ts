@@ -48,7 +48,8 @@ function latLng(p: MapPoint): L.LatLng {
 
 export class LeafletMapEngine implements MapCameraEngine {
   private readonly map: L.Map;
-  private readonly tiles: L.TileLayer;
+  private tiles: L.TileLayer;
+  private tileUrl: string;
   private readonly lines: L.Polyline[] = [];
   private readonly markers = new Map<string, MarkerEntry>();
   private readonly resizeObserver: ResizeObserver | null;
@@ -73,12 +74,8 @@ export class LeafletMapEngine implements MapCameraEngine {
       fadeAnimation: true,
     });
     this.setInteractive(options.interactive);
-    this.tiles = L.tileLayer(options.tileUrl, {
-      minZoom: tileMinZoom,
-      maxZoom: tileMaxZoom,
-      tileSize,
-      keepBuffer: 2,
-    }).addTo(this.map);
+    this.tileUrl = options.tileUrl;
+    this.tiles = this.tileLayer(options.tileUrl).addTo(this.map);
 
     const first = options.initial;
     if (first.kind === 'move') {
@@ -116,8 +113,31 @@ export class LeafletMapEngine implements MapCameraEngine {
     }
   }
 
+  private tileLayer(url: string): L.TileLayer {
+    return L.tileLayer(url, { minZoom: tileMinZoom, maxZoom: tileMaxZoom, tileSize, keepBuffer: 2 });
+  }
+
+  /**
+   * Shows another layer's tiles. A new layer replaces the old one once its tiles are in, so the
+   * map does not flash grey; Leaflet's own URL swap would also ask for fractional zoom levels.
+   */
   setTiles(url: string): void {
-    this.tiles.setUrl(url);
+    if (url === this.tileUrl) return;
+    this.tileUrl = url;
+    const previous = this.tiles;
+    const next = this.tileLayer(url);
+    this.tiles = next;
+    const dropOthers = () => {
+      this.map.eachLayer((layer) => {
+        if (layer instanceof L.TileLayer && layer !== this.tiles) layer.remove();
+      });
+    };
+    next.once('load', dropOthers);
+    next.addTo(this.map);
+    // Failed tiles never fire "load"; the old layer goes anyway after a while.
+    setTimeout(() => {
+      if (!this.destroyed && this.tiles === next && this.map.hasLayer(previous)) dropOthers();
+    }, 4000);
   }
 
   move(center: MapPoint, zoom: number): void {

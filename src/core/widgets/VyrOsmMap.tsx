@@ -33,7 +33,7 @@ import {
   type MapPadding,
   type MapPoint,
 } from './mapTypes';
-import { isDarkThemeActive } from './themeBrightness';
+import { useIsDark, useVyrTheme, VyrThemeContext, type VyrThemeData } from '../theme/VyrTheme';
 import type { LeafletMapEngine, MarkerSpec, PolylineSpec } from './LeafletMapEngine';
 
 export { MapController } from './MapController';
@@ -297,7 +297,8 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
   const [hosts, setHosts] = useState<ReadonlyMap<string, HTMLElement>>(() => new Map());
   const containerRef = useRef<HTMLDivElement>(null);
 
-  const dark = isDarkThemeActive();
+  const theme = useVyrTheme();
+  const dark = useIsDark();
   const displayed = displayedPoints(routePoints);
   const compact = isCompactHeight(height);
 
@@ -475,7 +476,7 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
                 highlightPoints,
                 title: fullscreenTitle,
                 subtitle: fullscreenSubtitle,
-              })
+              }, theme)
             }
           />
           <ControlButton
@@ -493,7 +494,7 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
         </div>
       ) : null}
       {overlay !== undefined && overlay !== null ? (
-        <div style={{ position: 'absolute', right: 8, bottom: 6, zIndex: 2 }}>{overlay}</div>
+        <div style={{ position: 'absolute', right: 8, bottom: 6, zIndex: 2, display: 'flex' }}>{overlay}</div>
       ) : null}
     </div>
   );
@@ -517,7 +518,7 @@ interface IonBackButtonDetail {
  * Opens the fullscreen map page over everything and returns at once. It closes with its back
  * button, the phone's back button or Escape; tapping the map never closes it.
  */
-export function openFullscreenMap(args: FullscreenMapArgs): void {
+export function openFullscreenMap(args: FullscreenMapArgs, theme?: VyrThemeData): void {
   if (typeof document === 'undefined') return;
   const host = document.createElement('div');
   host.className = 'vyr-fullscreen-map-host';
@@ -548,7 +549,9 @@ export function openFullscreenMap(args: FullscreenMapArgs): void {
   }
   document.addEventListener('ionBackButton', onBack);
   document.addEventListener('keydown', onKey);
-  root.render(<FullscreenMapPage {...args} onClose={close} />);
+  // The page lives in a root of its own; it keeps the opener's theme.
+  const page = <FullscreenMapPage {...args} onClose={close} />;
+  root.render(theme ? <VyrThemeContext.Provider value={theme}>{page}</VyrThemeContext.Provider> : page);
 }
 
 const fullscreenPadding: MapPadding = { left: 40, right: 40, top: 90, bottom: 90 };

@@ -1,7 +1,7 @@
 import { VyrIcon } from './VyrIcon';
 import type { MapPoint } from './mapTypes';
 import { polylinePath, projectRoute } from './routeThumbnailProjection';
-import { isDarkThemeActive } from './themeBrightness';
+import { useIsDark } from '../theme/VyrTheme';
 
 export interface VyrRouteThumbnailProps {
   points: readonly MapPoint[];
@@ -16,7 +16,7 @@ const border = 1.2;
 
 /** A small tile sketching a route without map tiles: the line, a start dot and a finish dot. */
 export function VyrRouteThumbnail({ points, width, height, icon }: VyrRouteThumbnailProps) {
-  const dark = isDarkThemeActive();
+  const dark = useIsDark();
   const side = Math.min(width, height);
   const radius = (12 * side) / 52;
   const innerW = Math.max(0, width - 2 * border);

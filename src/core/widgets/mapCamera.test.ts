@@ -94,7 +94,7 @@ describe('recenter button', () => {
 
 describe('layer cycle', () => {
   it('five presses come back to the first layer, in declaration order', () => {
-    const seen = [MapLayerType.osm];
+    const seen: MapLayerType[] = [MapLayerType.osm];
     for (let i = 0; i < 5; i++) seen.push(nextMapLayer(seen[seen.length - 1]));
     expect(seen.map((l) => l.name)).toEqual(['osm', 'street', 'satellite', 'outdoors', 'dark', 'osm']);
     expect(mapLayerValues.map((l) => l.label)).toEqual([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 import { MapLayerType, mapLayerValues } from './mapTypes';
 import { layerAttribution, tileUrl, tileUrlTemplate, tileUserAgent, type TileHosts } from './mapTiles';
 
@@ -53,5 +54,9 @@ describe('layer credits and identity', () => {
   it('identifies the app and its contact in the user agent', () => {
     expect(tileUserAgent('maps@example.org')).toBe('KorvaneApp/1.0 (fitness-tracking; maps@example.org)');
     expect(tileUserAgent()).toBe('KorvaneApp/1.0 (fitness-tracking; dev@korvane.app)');
+  });
+
+  it('is what the Android web view sends', () => {
+    expect(capacitorConfig.android?.overrideUserAgent).toBe(tileUserAgent());
   });
 });
