@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     overrideUserAgent: `KorvaneApp/1.0 (fitness-tracking; ${tileContact})`,
+    // The background recorder stops getting fixes after about five minutes in the background
+    // on the newer bridge; a recording must go on with the screen off.
+    useLegacyBridge: true,
   },
 };
 
