@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { serveMapTiles } from './fixtures/mapTiles';
 
 const PROFILE_KEY = 'korvane_user_profile';
 
@@ -136,6 +137,8 @@ test('a complete profile is not asked for anything', async ({ page }) => {
 
 test('the back button closes the sheet first, then pops a screen, then leaves the app on the root', async ({ page, consoleErrors }) => {
   await page.goto('about:blank');
+  // The live tracking screen opened below shows its map.
+  await serveMapTiles(page);
   await openNavigation(page, profile({ heightCm: 0 }));
   const sheet = page.getByTestId('profile-completion-sheet');
   await expect(sheet).toBeVisible();

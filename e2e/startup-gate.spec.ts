@@ -117,7 +117,14 @@ test('a stored workout is resumed before a stored test, and the test stays store
   expect(await screenCount(page)).toBe(1);
   await expect(page.getByTestId('main-navigation')).toHaveCount(0);
   expect(await readAppStore(page, TEST_KEY)).toBe(test6);
-  expect(await readAppStore(page, WORKOUT_KEY)).toBe(workoutSnapshot);
+  // The resumed screen stores the same session again, still paused at its 600 seconds.
+  expect(JSON.parse((await readAppStore(page, WORKOUT_KEY)) ?? '{}')).toMatchObject({
+    id: 'act_session_1767600000000',
+    activityType: 'walk',
+    secondsElapsed: 600,
+    distanceMeters: 850.5,
+    isPaused: true,
+  });
 });
 
 const byTestType: Array<[string, string]> = [
