@@ -256,6 +256,18 @@ test('a run survives the app being closed: the gate resumes it with its time and
   expect(after?.id).toBe(before?.id);
   expect(after?.secondsElapsed as number).toBeGreaterThanOrEqual(123);
   expect((after?.detailedPoints as unknown[]).length).toBe((before?.detailedPoints as unknown[]).length);
+
+  // Finished, it is saved with the route from before the close; closing the result lands on the main navigation.
+  await finish(page);
+  const result = page.getByTestId('activity-result-screen');
+  await expect(result.getByTestId('activity-result-title')).toHaveText('Lari Sesi Malam');
+  const list = await storedList(page);
+  expect(list).toHaveLength(1);
+  expect(list[0].id).toBe((before?.id as string).replace('session_', 'act_'));
+  expect((list[0].route as unknown[]).length).toBe((before?.detailedPoints as unknown[]).length);
+  await result.getByRole('button', { name: 'Kembali' }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -301,6 +313,20 @@ test('a double tap on finish saves exactly one activity', async ({ page, context
   expect(list).toHaveLength(1);
   expect(list[0]).toMatchObject({ type: 'run', durationSec: 40 });
   expect(await readAppStore(page, WORKOUT_KEY)).toBeNull();
+
+  // Deleted from its result: confirmed, announced, and the screen closes back to home.
+  const result = page.getByTestId('activity-result-screen');
+  await result.getByRole('button', { name: 'Hapus Aktivitas' }).click();
+  await page.clock.runFor(500);
+  const confirm = page.getByTestId('delete-activity-dialog');
+  await expect(confirm).toContainText('Apakah Anda yakin ingin menghapus data rekaman olahraga "Lari Sesi Pagi"?');
+  await confirm.getByRole('button', { name: 'Hapus' }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('snack-bar')).toHaveAttribute('message', 'Aktivitas berhasil dihapus.');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(result).toHaveCount(0);
+  expect(await storedList(page)).toEqual([]);
+  expect(JSON.parse((await readAppStore(page, `korvane_deleted_activities_${USER_ID}`)) ?? '[]')).toEqual([list[0].id]);
   expect(consoleErrors).toEqual([]);
 });
 
