@@ -46,7 +46,11 @@ export function NavigatorHost({ navigator = AppNavigator.instance, home, boundar
           position="bottom"
           className={`kv-snack kv-snack-${state.snack.kind}`}
           data-testid="snack-bar"
-          onDidDismiss={() => navigator.snackDismissed(state.snack?.key ?? '')}
+          // As with sheets: Ionic removes its node in this event, so ours goes a moment later.
+          onDidDismiss={() => {
+            const key = state.snack?.key ?? '';
+            setTimeout(() => navigator.snackDismissed(key), 0);
+          }}
         />
       )}
     </NavigatorContext.Provider>
