@@ -10,7 +10,9 @@ interface Camera {
   zoom: number;
 }
 type Pt = { latitude: number; longitude: number };
-type MapWindow = { __map: { camera: () => Camera | null; route: Pt[]; highlight: Pt[] } };
+type MapWindow = {
+  __map: { camera: () => Camera | null; move: (p: Pt, zoom: number) => void; route: Pt[]; highlight: Pt[] };
+};
 
 const osmTile = /^https:\/\/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/;
 const arcgisTile = (service: string) =>
@@ -186,9 +188,11 @@ test.describe('map view', () => {
     await expect(big.getByTestId('km-pin-2')).toBeVisible();
     await expect(big.getByTestId('map-fullscreen-button')).toHaveCount(0);
     await expect(big.locator('.leaflet-overlay-pane path')).toHaveCount(4);
+    // once it has slid in, it covers the whole screen
+    await expect.poll(async () => Math.round((await fullscreen.boundingBox())!.y)).toBe(0);
     const pageBox = (await fullscreen.boundingBox())!;
-    expect(pageBox.width).toBe(412);
-    expect(pageBox.height).toBe(915);
+    expect(Math.round(pageBox.width)).toBe(412);
+    expect(Math.round(pageBox.height)).toBe(915);
 
     const layer = fullscreen.getByTestId('fullscreen-map-layer');
     await expect(layer).toHaveAttribute('title', 'Ganti Tampilan Peta (Standard OSM)');
@@ -211,11 +215,12 @@ test.describe('map view', () => {
     await expect(small).toHaveAttribute('data-layer', 'street');
     await expect(small.getByTestId('map-start-marker')).toBeVisible();
 
-    // Escape (the browser's stand-in for the back button) closes it too
+    // the system's back (the browser's here) closes it too, and only it
     await small.getByTestId('map-fullscreen-button').click();
     await expect(fullscreen).toBeVisible();
-    await page.keyboard.press('Escape');
+    await page.goBack();
     await expect(fullscreen).toHaveCount(0);
+    await expect(small).toBeVisible();
 
     expect(consoleErrors).toEqual([]);
     expect(externalRequests).toEqual([]);
@@ -311,6 +316,24 @@ test.describe('map view', () => {
     expect((await camera(page))!.zoom).toBeLessThan(highlightZoom);
   });
 
+  test('a route that grows keeps the camera where it is; a new route list is framed again', async ({ page }) => {
+    await openMap(page, '');
+    const fittedZoom = (await camera(page))!.zoom;
+    await page.evaluate(() => (window as unknown as MapWindow).__map.move({ latitude: -6.21, longitude: 106.81 }, 17.25));
+    await expect.poll(async () => (await camera(page))?.zoom).toBeCloseTo(17.25, 5);
+    // a recording screen hands over a longer copy with every point
+    await page.getByTestId('grow-route').click();
+    await page.getByTestId('grow-route').click();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const kept = (await camera(page))!;
+    expect(kept.zoom).toBeCloseTo(17.25, 5);
+    expect(kept.center.latitude).toBeCloseTo(-6.21, 5);
+    // a new list with the same points is a new route: the camera frames it again
+    await page.getByTestId('copy-route').click();
+    await expect.poll(async () => (await camera(page))?.zoom).toBeLessThan(17);
+    expect((await camera(page))!.zoom).toBeCloseTo(fittedZoom, 0);
+  });
+
   test('Leaflet stays out of the first-load bundle and out of the map view module', async ({ page }) => {
     const scripts = new Map<string, string>();
     page.on('response', async (res) => {
@@ -322,10 +345,10 @@ test.describe('map view', () => {
     expect(withLeaflet.length).toBeGreaterThan(0);
     for (const [, body] of withLeaflet) expect(body).not.toContain('Peta Rute GPS Interaktif');
 
-    // the app's own build: the entry and everything it preloads
+    // the app's own build: the entry, its styles and everything it preloads
     const dist = process.env.KORVANE_DIST ?? 'dist';
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const firstLoad = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+    const firstLoad = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => join(dist, m[1]));
     expect(firstLoad.length).toBeGreaterThan(0);
     for (const file of firstLoad) {
       expect(existsSync(file)).toBe(true);

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { AppNavigator, NavigatorHost } from '../../../src/core/navigation';
+import { BrowserBackButton } from '../../../src/platform/backButton';
 import { destinationPoint, type MapPoint } from '../../../src/core/services/geo';
 import { VyrTheme, VyrThemeContext } from '../../../src/core/theme/VyrTheme';
 import { MapController, type MapCamera } from '../../../src/core/widgets/MapController';
@@ -33,20 +35,34 @@ const pins: KmSplitPin[] = [
 const highlight = route.slice(20, 41);
 
 const routeParam = q.get('route') ?? 'given';
-const routePoints =
+const initialRoute =
   routeParam === 'demo' ? undefined : routeParam === 'empty' ? [] : routeParam === 'single' ? [route[10]] : route;
 
 declare global {
   interface Window {
-    __map?: { camera: () => MapCamera | null; route: MapPoint[]; highlight: MapPoint[] };
+    __map?: {
+      camera: () => MapCamera | null;
+      move: (p: MapPoint, zoom: number) => void;
+      route: MapPoint[];
+      highlight: MapPoint[];
+    };
   }
 }
 
 const controller = new MapController();
-window.__map = { camera: () => controller.camera, route, highlight };
+window.__map = { camera: () => controller.camera, move: (p, zoom) => controller.move(p, zoom), route, highlight };
 
-export default function MapView() {
+// The map's fullscreen page is a screen of the navigator; the browser's back closes it.
+const navigator = new AppNavigator();
+navigator.attachBackButton(new BrowserBackButton());
+
+export default function MapHarness() {
+  return <NavigatorHost navigator={navigator} home={<MapView />} />;
+}
+
+function MapView() {
   const [center, setCenter] = useState<MapPoint>({ latitude: -6.2185, longitude: 106.8025 });
+  const [routePoints, setRoutePoints] = useState<readonly MapPoint[] | undefined>(initialRoute);
   const height = q.has('height') ? Number(q.get('height')) : 250;
   const map = (
     <div style={{ padding: 16, background: '#F8FAFC', minHeight: '100vh', boxSizing: 'border-box' }}>
@@ -84,6 +100,16 @@ export default function MapView() {
         onClick={() => setCenter({ latitude: -6.175, longitude: 106.8272 })}
       >
         Pindah pusat
+      </button>
+      <button
+        type="button"
+        data-testid="grow-route"
+        onClick={() => setRoutePoints((r) => [...(r ?? []), destinationPoint((r ?? route).at(-1)!, 180, 50)])}
+      >
+        Tambah titik
+      </button>
+      <button type="button" data-testid="copy-route" onClick={() => setRoutePoints((r) => (r ? [...r] : r))}>
+        Salin rute
       </button>
     </div>
   );

@@ -46,7 +46,7 @@ function StatBadge({ label, value, color, testId }: { label: string; value: stri
         whiteSpace: 'nowrap',
       }}
     >
-      <span style={{ color: '#94A3B8' }}>{label + ': '}</span>
+      <span style={{ color: '#94A3B8', whiteSpace: 'pre' }}>{label + ': '}</span>
       <span style={{ color, fontWeight: 700 }}>{value}</span>
     </span>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 
 import playSvg from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import flagSvg from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
@@ -18,6 +17,7 @@ import {
   initialCameraPlan,
   isCompactHeight,
   recenterPlan,
+  sameOrGrown,
   samePoint,
   scheduledFitPlan,
   type CameraPlan,
@@ -33,7 +33,8 @@ import {
   type MapPadding,
   type MapPoint,
 } from './mapTypes';
-import { useIsDark, useVyrTheme, VyrThemeContext, type VyrThemeData } from '../theme/VyrTheme';
+import { useIsDark } from '../theme/VyrTheme';
+import { useNavigator, type AppNavigator } from '../navigation';
 import type { LeafletMapEngine, MarkerSpec, PolylineSpec } from './LeafletMapEngine';
 
 export { MapController } from './MapController';
@@ -146,7 +147,7 @@ function KmPinView({ km, selected }: { km: number; selected: boolean }) {
   );
 }
 
-function PinCard({ pin, top, onClose }: { pin: KmSplitPin; top: string; onClose: () => void }) {
+function PinCard({ pin, top, right, onClose }: { pin: KmSplitPin; top: string; right: number; onClose: () => void }) {
   return (
     <div
       data-testid="km-pin-card"
@@ -154,7 +155,7 @@ function PinCard({ pin, top, onClose }: { pin: KmSplitPin; top: string; onClose:
         position: 'absolute',
         top,
         left: 10,
-        right: 10,
+        right,
         zIndex: 3,
         background: 'rgba(15, 23, 42, 0.92)',
         border: `1.5px solid ${accent}`,
@@ -216,7 +217,8 @@ function ControlButton(props: { icon: string; label: string; testId: string; onP
       aria-label={props.label}
       title={props.label}
       onClick={props.onPress}
-      style={{ ...plainButton, width: 34, height: 34, borderRadius: 10, background: controlBackground }}
+      // 18 px icon with 6 px around it: three of them fit a 110 px map
+      style={{ ...plainButton, width: 30, height: 30, borderRadius: 10, background: controlBackground }}
     >
       <VyrIcon svg={props.icon} size={18} color="#FFFFFF" />
     </button>
@@ -297,7 +299,7 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
   const [hosts, setHosts] = useState<ReadonlyMap<string, HTMLElement>>(() => new Map());
   const containerRef = useRef<HTMLDivElement>(null);
 
-  const theme = useVyrTheme();
+  const navigator = useNavigator();
   const dark = useIsDark();
   const displayed = displayedPoints(routePoints);
   const compact = isCompactHeight(height);
@@ -340,13 +342,26 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
     return () => internalController.detach(engine);
   }, [engine, internalController]);
 
-  // After the next frame, fit to the highlight or the route. A list that is a new object
-  // counts as new, whatever it holds.
+  // After the next frame, fit to the highlight or the route: when the map is created and
+  // whenever a new list arrives. A list that only grew at its end is the same route.
+  const fitted = useRef<{ route?: readonly MapPoint[]; highlight?: readonly MapPoint[] } | null>(null);
   useEffect(() => {
+    const before = fitted.current;
+    fitted.current = { route: routePoints, highlight: highlightPoints };
+    if (before && sameOrGrown(before.route, routePoints) && sameOrGrown(before.highlight, highlightPoints)) return;
     const plan = scheduledFitPlan(routePoints, highlightPoints, latest.current.boundsPadding);
     if (!plan) return;
-    const frame = requestAnimationFrame(() => internalController.apply(plan));
-    return () => cancelAnimationFrame(frame);
+    let ran = false;
+    const frame = requestAnimationFrame(() => {
+      ran = true;
+      internalController.apply(plan);
+    });
+    return () => {
+      if (ran) return;
+      // Called off before its frame: the next lists are compared with the last fitted ones.
+      cancelAnimationFrame(frame);
+      fitted.current = before;
+    };
   }, [routePoints, highlightPoints, internalController]);
 
   // A new centre moves the camera when there is no route to frame.
@@ -458,7 +473,13 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
       })}
       {showAttribution && !compact ? <AttributionBadge layer={currentLayer} /> : null}
       {selectedPin ? (
-        <PinCard pin={selectedPin} top={overlayTopInset ?? '10px'} onClose={() => setSelectedPin(null)} />
+        <PinCard
+          pin={selectedPin}
+          top={overlayTopInset ?? '10px'}
+          // clear of the control column, so that its close button can be reached
+          right={showControls && !compact ? 46 : 10}
+          onClose={() => setSelectedPin(null)}
+        />
       ) : null}
       {showControls && !compact ? (
         <div
@@ -469,14 +490,14 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
             label="Layar penuh"
             testId="map-fullscreen-button"
             onPress={() =>
-              openFullscreenMap({
+              openFullscreenMap(navigator, {
                 center,
                 routePoints: displayed,
                 kmPins,
                 highlightPoints,
                 title: fullscreenTitle,
                 subtitle: fullscreenSubtitle,
-              }, theme)
+              })
             }
           />
           <ControlButton
@@ -494,7 +515,7 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
         </div>
       ) : null}
       {overlay !== undefined && overlay !== null ? (
-        <div style={{ position: 'absolute', right: 8, bottom: 6, zIndex: 2, display: 'flex' }}>{overlay}</div>
+        <div style={{ position: 'absolute', right: 8, bottom: 6, zIndex: 5, display: 'flex' }}>{overlay}</div>
       ) : null}
     </div>
   );
@@ -510,56 +531,21 @@ export interface FullscreenMapArgs {
   subtitle?: string;
 }
 
-interface IonBackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
 /**
- * Opens the fullscreen map page over everything and returns at once. It closes with its back
- * button, the phone's back button or Escape; tapping the map never closes it.
+ * Pushes the fullscreen map page as a screen of its own and returns at once. It closes with
+ * its back button or the system's back; tapping the map never closes it.
  */
-export function openFullscreenMap(args: FullscreenMapArgs, theme?: VyrThemeData): void {
-  if (typeof document === 'undefined') return;
-  const host = document.createElement('div');
-  host.className = 'vyr-fullscreen-map-host';
-  Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '20000' });
-  document.body.appendChild(host);
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const root = createRoot(host);
-  let closed = false;
-
-  const onBack = (ev: Event) => {
-    // Same priority as Ionic's own overlays: the top page closes first.
-    (ev as CustomEvent<IonBackButtonDetail>).detail?.register(100, close);
-  };
-  const onKey = (ev: KeyboardEvent) => {
-    if (ev.key === 'Escape') close();
-  };
-  function close() {
-    if (closed) return;
-    closed = true;
-    document.removeEventListener('ionBackButton', onBack);
-    document.removeEventListener('keydown', onKey);
-    // Unmounted outside the click that asked for it.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-      returnFocus?.focus?.();
-    }, 0);
-  }
-  document.addEventListener('ionBackButton', onBack);
-  document.addEventListener('keydown', onKey);
-  // The page lives in a root of its own; it keeps the opener's theme.
-  const page = <FullscreenMapPage {...args} onClose={close} />;
-  root.render(theme ? <VyrThemeContext.Provider value={theme}>{page}</VyrThemeContext.Provider> : page);
+export function openFullscreenMap(navigator: AppNavigator, args: FullscreenMapArgs): void {
+  void navigator.push(<FullscreenMapPage {...args} />);
 }
 
 const fullscreenPadding: MapPadding = { left: 40, right: 40, top: 90, bottom: 90 };
 const fullscreenRecenterPadding: MapPadding = { left: 40, right: 40, top: 80, bottom: 80 };
 const headerHeight = 64;
 
-function FullscreenMapPage(props: FullscreenMapArgs & { onClose: () => void }) {
-  const { center, routePoints, kmPins, highlightPoints, title, subtitle, onClose } = props;
+function FullscreenMapPage(props: FullscreenMapArgs) {
+  const { center, routePoints, kmPins, highlightPoints, title, subtitle } = props;
+  const navigator = useNavigator();
   const [controller] = useState(() => new MapController());
   const [layer, setLayer] = useState<MapLayerType>(MapLayerType.osm);
   const backRef = useRef<HTMLButtonElement>(null);
@@ -607,7 +593,7 @@ function FullscreenMapPage(props: FullscreenMapArgs & { onClose: () => void }) {
             type="button"
             data-testid="fullscreen-map-back"
             aria-label="Kembali"
-            onClick={onClose}
+            onClick={() => navigator.pop()}
             style={{ ...plainButton, width: 44, height: 44, borderRadius: 22 }}
           >
             <VyrIcon svg={arrowBackSvg} size={24} color="#FFFFFF" />

@@ -6,6 +6,7 @@ import {
   initialCameraPlan,
   isCompactHeight,
   recenterPlan,
+  sameOrGrown,
   scheduledFitPlan,
 } from './mapCamera';
 import { gbkLoopRoute, MapLayerType, mapLayerValues, mapPadding, mapPoint, nextMapLayer } from './mapTypes';
@@ -81,6 +82,21 @@ describe('scheduled fit', () => {
     expect(scheduledFitPlan(route, [], undefined)).toBeNull();
     expect(scheduledFitPlan(route, [c], undefined)).toEqual({ kind: 'move', center: c, zoom: 16.5 });
     expect(scheduledFitPlan([a], undefined, undefined)).toEqual({ kind: 'move', center: a, zoom: 16.5 });
+  });
+});
+
+describe('when a new list asks for a new fit', () => {
+  it('a longer copy of the same route is the same route; anything else is new', () => {
+    expect(sameOrGrown(route, route)).toBe(true);
+    expect(sameOrGrown(undefined, undefined)).toBe(true);
+    expect(sameOrGrown([], [a])).toBe(true);
+    expect(sameOrGrown([a, b], [a, b, c])).toBe(true);
+    // a new object with the same points, a changed point, a shorter list, a list given or taken away
+    expect(sameOrGrown([a, b, c], [a, b, c])).toBe(false);
+    expect(sameOrGrown([a, b], [a, c, c])).toBe(false);
+    expect(sameOrGrown([a, b, c], [a, b])).toBe(false);
+    expect(sameOrGrown(undefined, [a])).toBe(false);
+    expect(sameOrGrown([a], undefined)).toBe(false);
   });
 });
 

@@ -59,6 +59,19 @@ export function recenterPlan(displayed: readonly MapPoint[], boundsPadding: MapP
   return null;
 }
 
+/**
+ * Whether a list passed again is the same list, or the same list grown at its end. A screen
+ * that records a route hands the map a longer copy with every point (the immutable form of
+ * adding to one list); the map treats that as the same route and leaves the camera alone.
+ * Any other new list, even one with equal contents, counts as a new route.
+ */
+export function sameOrGrown(before: readonly MapPoint[] | undefined, after: readonly MapPoint[] | undefined): boolean {
+  if (before === after) return true;
+  if (before === undefined || after === undefined || after.length <= before.length) return false;
+  for (let i = 0; i < before.length; i++) if (!samePoint(before[i], after[i])) return false;
+  return true;
+}
+
 export interface LatLngBox {
   readonly south: number;
   readonly west: number;
