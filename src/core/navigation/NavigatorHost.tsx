@@ -1,7 +1,7 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { AppNavigator, type OverlayEntry, type ScreenEntry } from './AppNavigator';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppNavigator, type OverlayEntry, type ScreenEntry, type SnackEntry } from './AppNavigator';
 import { NavigatorContext, ScreenContext } from './navigationContext';
 import './navigation.css';
 
@@ -37,23 +37,48 @@ export function NavigatorHost({ navigator = AppNavigator.instance, home, boundar
       {state.overlays.map((o) => (
         <Overlay key={o.key} entry={o} navigator={navigator} />
       ))}
-      {state.snack && (
-        <IonToast
-          key={state.snack.key}
-          isOpen
-          message={state.snack.text}
-          duration={state.snack.durationMs}
-          position="bottom"
-          className={`kv-snack kv-snack-${state.snack.kind}`}
-          data-testid="snack-bar"
-          // As with sheets: Ionic removes its node in this event, so ours goes a moment later.
-          onDidDismiss={() => {
-            const key = state.snack?.key ?? '';
-            setTimeout(() => navigator.snackDismissed(key), 0);
-          }}
-        />
-      )}
+      <SnackHost navigator={navigator} snack={state.snack} />
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One snack bar at a time. A newer one first lets the shown one leave, and comes in once it
+ * has gone: an Ionic toast that React removes while it is still showing stays behind in the
+ * page, and one that Ionic removes first takes React's tree down with it.
+ */
+function SnackHost({ navigator, snack }: { navigator: AppNavigator; snack: SnackEntry | null }) {
+  const [shown, setShown] = useState<SnackEntry | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (!shown && snack) {
+      setShown(snack);
+      setOpen(true);
+    } else if (shown && snack?.key !== shown.key) {
+      setOpen(false);
+    }
+  }, [snack, shown]);
+
+  if (!shown) return null;
+  return (
+    <IonToast
+      key={shown.key}
+      isOpen={open}
+      message={shown.text}
+      duration={shown.durationMs}
+      position="bottom"
+      className={`kv-snack kv-snack-${shown.kind}`}
+      data-testid="snack-bar"
+      onDidDismiss={() => {
+        // Ionic removes its node in this event, so ours goes a moment later.
+        setTimeout(() => {
+          navigator.snackDismissed(shown.key);
+          setShown(null);
+          setOpen(false);
+        }, 0);
+      }}
+    />
   );
 }
 
