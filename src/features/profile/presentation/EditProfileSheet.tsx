@@ -110,7 +110,7 @@ export function EditProfileSheet({ host, close, updater, regions = NuraloRegionS
       const updated = await updater.updateProfile(changes);
       if (!host.isMounted()) return;
       host.setProfile(() => updated);
-      nav.showSnackBar(SAVED_TEXT, { kind: 'success', durationMs: 4000 });
+      nav.showSnackBar(SAVED_TEXT, { kind: 'accent', durationMs: 4000 });
     } catch (e) {
       // Only a failure of the device's own store gets here.
       const text = (e instanceof Error ? e.message : String(e)).replace(/^Exception:\s*/, '').trim();
