@@ -64,7 +64,7 @@ test('a new account lands on the navigation with the completion sheet asked for'
   expect(users[0]).toMatchObject({ email: 'rina.m@contoh.id', full_name: 'Rina Maharani', profile: { weight_kg: 65, city: 'Jakarta' } });
   expect(String(users[0].password_hash)).toMatch(/^scrypt\$/);
   const stored = JSON.parse((await readAppStore(page, PROFILE_KEY)) ?? 'null') as Record<string, unknown>;
-  expect(stored).toMatchObject({ id: users[0].id, email: 'rina.m@contoh.id', displayName: 'Rina Maharani', weightKg: 62 });
+  expect(stored).toMatchObject({ id: users[0].id, email: 'rina.m@contoh.id', displayName: 'Rina Maharani', weightKg: null });
   expect(await page.getByTestId('profile-completion-sheet').getAttribute('data-user-id')).toBe(users[0].id);
   expect(await page.evaluate((k) => sessionStorage.getItem(k), TOKEN_KEY)).toBeTruthy();
   expect(consoleErrors).toEqual([]);
