@@ -199,6 +199,7 @@ function MeasureField({
           type="text"
           inputMode="decimal"
           placeholder={hint}
+          aria-label={label}
           value={value}
           aria-invalid={error ? true : undefined}
           onChange={(e) => onChange(e.target.value)}
