@@ -219,3 +219,52 @@ test('register a new registry account: its checks, the health centre, and the va
   for (const secret of [NIK, PHONE, 'sandiBaru1']) expect(logged).not.toContain(secret);
   expect(consoleErrors).toEqual([]);
 });
+
+test('from the profile screen: its pill opens the link sheet, and its region link the edit form', async ({ page, consoleErrors }) => {
+  const state = await backendState();
+  await seedBackend({
+    users: [
+      ...withoutMine(state.users, (r) => r.id === USER),
+      {
+        id: USER, email: 'rina@korvane.id', full_name: 'Rina Kartika', nuralo_connected: false,
+        profile: { birth_date: '1994-03-08', gender: 'female', height_cm: 160, weight_kg: 54, city: 'Jakarta' },
+      },
+    ],
+    tokens: [...withoutMine(state.tokens, (r) => r.token === TOKEN), { token: TOKEN, user_id: USER }],
+    nuralo_accounts: [
+      ...withoutMine(state.nuralo_accounts, (r) => r.email === 'rina@nuralo.id'),
+      { email: 'rina@nuralo.id', peserta_id: 'PST-4410', password_hash: scryptHash('sandiNuralo1') },
+    ],
+  });
+  await seedToken(page, TOKEN);
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const screen = page.getByTestId('profile-screen');
+  await expect(screen).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Hubungkan NURALO' }).click();
+  const sheet = page.getByTestId('nuralo-sheet');
+  await sheet.getByLabel('Email Akun NURALO').fill('rina@nuralo.id');
+  await sheet.getByLabel('Kata Sandi NURALO').fill('sandiNuralo1');
+  await sheet.getByRole('button', { name: 'Hubungkan Akun NURALO 🚀' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'NURALO Connected' })).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Ubah Wilayah' }).click();
+  const form = page.getByTestId('edit-profile-sheet');
+  await expect(form.getByLabel('Nama Lengkap')).toHaveValue('Rina Kartika');
+  await form.getByTestId('edit-province').click();
+  await page.getByTestId('region-picker').getByRole('option', { name: 'BALI' }).click();
+  await form.getByTestId('edit-regency').click();
+  await page.getByTestId('region-picker').getByRole('option', { name: 'KOTA DENPASAR' }).click();
+  await expect(form.getByTestId('edit-regency')).toContainText('KOTA DENPASAR');
+  await form.getByRole('button', { name: 'Simpan Profil & Wilayah NURALO' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(screen.getByText('KOTA DENPASAR, BALI')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'NURALO Connected' })).toBeVisible();
+  await screenshot(page, 'nuralo-profile-screen');
+  expect((await userRow()).profile).toMatchObject({ province_id: '51', regency_id: '5171', regency_name: 'KOTA DENPASAR', city: 'KOTA DENPASAR' });
+  expect(consoleErrors).toEqual([]);
+});

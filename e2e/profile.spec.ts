@@ -173,13 +173,13 @@ test('editing the body data from the profile updates its stats and keeps the hom
   await screenshot(page, 'profile-screen');
 
   await screen.getByRole('button', { name: 'Edit Profil', exact: true }).click();
-  const sheet = page.getByTestId('profile-completion-sheet');
-  await expect(sheet.getByLabel('BERAT BADAN (KG)')).toHaveValue('70');
-  await expect(sheet.getByLabel('TINGGI BADAN (CM)')).toHaveValue('171.6');
-  await sheet.getByLabel('BERAT BADAN (KG)').fill('72,5');
-  await sheet.getByLabel('TINGGI BADAN (CM)').fill('168');
-  await sheet.getByRole('button', { name: 'Perempuan' }).click();
-  await sheet.getByRole('button', { name: 'Simpan & Terapkan Profil' }).click();
+  const sheet = page.getByTestId('edit-profile-sheet');
+  await expect(sheet.getByLabel('Berat (kg)')).toHaveValue('70.0');
+  await expect(sheet.getByLabel('Tinggi (cm)')).toHaveValue('172');
+  await sheet.getByLabel('Berat (kg)').fill('72,5');
+  await sheet.getByLabel('Tinggi (cm)').fill('168');
+  await sheet.getByLabel('Jenis Kelamin').selectOption('female');
+  await sheet.getByRole('button', { name: 'Simpan Profil & Wilayah NURALO' }).click();
   await expect(sheet).toHaveCount(0);
 
   await expectStats(page, ['36 Thn', 'Wanita', '168 cm', '72.5 kg']);

@@ -109,7 +109,11 @@ export function EditProfileSheet({ host, close, updater, regions = NuraloRegionS
     try {
       const updated = await updater.updateProfile(changes);
       if (!host.isMounted()) return;
-      host.setProfile(() => updated);
+      // A link made in the registry sheet lives only in the screen's copy until the next
+      // fetch from the backend; the saved profile must not take it away from the screen.
+      host.setProfile((current) =>
+        current && current.isNuraloConnected !== updated.isNuraloConnected ? updated.copyWith({ isNuraloConnected: current.isNuraloConnected }) : updated,
+      );
       nav.showSnackBar(SAVED_TEXT, { kind: 'accent', durationMs: 4000 });
     } catch (e) {
       // Only a failure of the device's own store gets here.

@@ -41,7 +41,9 @@ import { ChangePasswordSheet, type PasswordChange } from './ChangePasswordSheet'
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { GpsBatteryGuideSheet } from './GpsBatteryGuideSheet';
 import { GpsStatusChecklist } from './GpsStatusChecklist';
-import { ProfileCompletionSheet } from './ProfileCompletionSheet';
+import { showEditProfileModal as openEditProfileSheet } from './EditProfileSheet';
+import { showNuraloModal as openNuraloSheet } from './NuraloConnectSheet';
+import type { ProfileSheetHost } from './profileSheetHost';
 import { cardStatus, checkGpsAndBatteryStatus as readGpsAndBatteryStatus, type GpsBatteryStatus, INITIAL_STATUS, storeBatteryOptConfigured } from './profileReadiness';
 import { profileStats } from './profileStats';
 import { errorText } from './profileTexts';
@@ -195,21 +197,22 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
     ));
   };
 
-  // The full edit form with the home regions takes this over; until then the body data are
-  // edited in the completion sheet, and the screen shows what was saved.
-  const showEditProfileModal = async () => {
-    const user = profile ?? (await authRepository.getCurrentUser().catch(() => null));
-    if (!user) return;
-    const saved = await nav.showSheet<boolean>((close) => <ProfileCompletionSheet user={user} onClose={close} authRepository={authRepository} clock={clock} />);
-    if (!saved || !mounted.current) return;
-    const updated = await authRepository.getCurrentUser().catch(() => null);
-    if (updated && mounted.current) setProfile(updated);
+  // The sheets read and change the screen's own copy of the profile.
+  const profileRef = useRef<UserProfile | null>(profile);
+  profileRef.current = profile;
+  const sheetHost: ProfileSheetHost = {
+    navigator: nav,
+    getProfile: () => profileRef.current,
+    setProfile: (update) => {
+      profileRef.current = update(profileRef.current);
+      setProfile(profileRef.current);
+    },
+    isMounted: () => mounted.current,
   };
 
-  // The registry link sheet plugs in here.
-  const showNuraloModal = () => {
-    log('ℹ️', 'Profile', 'Registry link sheet requested');
-  };
+  const showEditProfileModal = () => openEditProfileSheet(sheetHost, { updater: authRepository, clock });
+
+  const showNuraloModal = () => openNuraloSheet(sheetHost);
 
   const showChangePasswordModal = async () => {
     const answer = await nav.showSheet<PasswordChange>((close) => <ChangePasswordSheet close={close} />, { className: 'kv-password-sheet-modal' });
