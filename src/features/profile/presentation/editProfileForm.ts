@@ -1,5 +1,6 @@
 import type { UserProfile } from '../../../core/models/userModels';
 import type { RegionItem } from '../../../core/models/RegionItem';
+import { HEIGHT_RANGE_MESSAGE, parseDecimal, rangeProblem, validateMeasure, WEIGHT_RANGE_MESSAGE } from './profileCompletion';
 
 export type RegionLevel = 'province' | 'regency' | 'district' | 'village';
 export const REGION_LEVELS: readonly RegionLevel[] = ['province', 'regency', 'district', 'village'];
@@ -71,37 +72,22 @@ export function chooseRegion(regions: RegionChoices, level: RegionLevel, item: R
   return next;
 }
 
-/** The completion sheet's number reading: a decimal comma reads like a point. */
-export function parseBodyNumber(text: string): number | null {
-  const t = text.replace(/,/g, '.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** The completion sheet's field check: "Wajib diisi" when blank, "Tidak valid" when not a positive number. */
-export function bodyFieldError(text: string): string | null {
-  if (text.trim() === '') return 'Wajib diisi';
-  const n = parseBodyNumber(text);
-  return n === null || n <= 0 ? 'Tidak valid' : null;
-}
-
-export const WEIGHT_RANGE_MESSAGE = 'Masukkan berat badan yang valid (20 - 300 kg)';
-export const HEIGHT_RANGE_MESSAGE = 'Masukkan tinggi badan yang valid (50 - 260 cm)';
+export { HEIGHT_RANGE_MESSAGE, WEIGHT_RANGE_MESSAGE };
 
 export type SaveCheck =
   | { ok: true; heightCm: number; weightKg: number }
   | { ok: false; fieldErrors: { height: string | null; weight: string | null }; message: string | null };
 
-/** The completion sheet's rules on height and weight: field checks first, then the plausible ranges (both ends excluded). */
+/**
+ * The completion sheet's own rules on height and weight: its field checks first
+ * ("Wajib diisi", "Tidak valid"), then its plausible ranges, a decimal comma read as a point.
+ */
 export function checkBody(values: Pick<EditProfileValues, 'height' | 'weight'>): SaveCheck {
-  const fieldErrors = { height: bodyFieldError(values.height), weight: bodyFieldError(values.weight) };
+  const fieldErrors = { height: validateMeasure(values.height), weight: validateMeasure(values.weight) };
   if (fieldErrors.height || fieldErrors.weight) return { ok: false, fieldErrors, message: null };
-  const weightKg = parseBodyNumber(values.weight) as number;
-  const heightCm = parseBodyNumber(values.height) as number;
-  if (weightKg <= 20 || weightKg >= 300) return { ok: false, fieldErrors, message: WEIGHT_RANGE_MESSAGE };
-  if (heightCm <= 50 || heightCm >= 260) return { ok: false, fieldErrors, message: HEIGHT_RANGE_MESSAGE };
-  return { ok: true, heightCm, weightKg };
+  const message = rangeProblem(values.weight, values.height);
+  if (message) return { ok: false, fieldErrors, message };
+  return { ok: true, heightCm: parseDecimal(values.height) as number, weightKg: parseDecimal(values.weight) as number };
 }
 
 const ID_KEY = { province: 'provinceId', regency: 'regencyId', district: 'districtId', village: 'villageId' } as const;
