@@ -159,26 +159,11 @@ export class AssessmentHistoryItem {
 
   /** The stored form: all 19 keys, null for an absent value. */
   toJson(): JsonMap {
+    // Spread keeps the field order; the time and the route are replaced in place by their stored forms.
     return {
-      id: this.id,
-      testName: this.testName,
+      ...this.fields,
       completedAt: toLocalIso(this.completedAt),
-      vo2Max: this.vo2Max,
-      category: this.category,
-      timeFormatted: this.timeFormatted,
-      distanceMeters: this.distanceMeters,
-      heartRate: this.heartRate,
-      paceMinPerKm: this.paceMinPerKm,
-      stepCount: this.stepCount,
-      certificateNumber: this.certificateNumber,
-      repsCount: this.repsCount,
-      formScore: this.formScore,
-      capturedPhotoPath: this.capturedPhotoPath,
-      calories: this.calories,
       routePoints: this.routePoints === null ? null : this.routePoints.map((p) => ({ lat: p.latitude, lng: p.longitude })),
-      mapUrl: this.mapUrl,
-      isNuraloSynced: this.isNuraloSynced,
-      nuraloActivityId: this.nuraloActivityId,
     };
   }
 

@@ -231,30 +231,10 @@ export class UserProfile {
 
   /** The stored form: all 24 keys in field order, absent values as null. */
   toJson(): JsonMap {
+    // Spread keeps the field order; the dates are replaced in place by their local ISO texts.
     return {
-      id: this.id,
-      email: this.email,
-      displayName: this.displayName,
-      avatarUrl: this.avatarUrl,
-      birthYear: this.birthYear,
+      ...this.fields,
       birthDate: this.birthDate ? toLocalIso(this.birthDate) : null,
-      gender: this.gender,
-      weightKg: this.weightKg,
-      heightCm: this.heightCm,
-      systolicBp: this.systolicBp,
-      diastolicBp: this.diastolicBp,
-      bloodSugarMgDl: this.bloodSugarMgDl,
-      isNuraloConnected: this.isNuraloConnected,
-      nuraloId: this.nuraloId,
-      city: this.city,
-      provinceId: this.provinceId,
-      provinceName: this.provinceName,
-      regencyId: this.regencyId,
-      regencyName: this.regencyName,
-      districtId: this.districtId,
-      districtName: this.districtName,
-      villageId: this.villageId,
-      villageName: this.villageName,
       createdAt: toLocalIso(this.createdAt),
     };
   }
