@@ -362,16 +362,9 @@ export class LiveTrackingController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._clearCountdownTimer();
-    this._clearTick();
-    this._gpsSubscription?.();
-    this._gpsSubscription = null;
-    this._stepCountSubscription?.();
-    this._stepCountSubscription = null;
     this._heartRateSubscription?.();
     this._heartRateSubscription = null;
-    this._location.stopTracking();
-    this._steps.stopTracking();
+    this._releaseFeeds();
   }
 
   private async _initializeTracking(): Promise<void> {
@@ -567,9 +560,11 @@ export class LiveTrackingController {
     this._view.moveMap(point, null);
   }
 
-  private _appendPoint(point: MapPoint, detail: LatLngPoint): void {
+  private _appendPoint(point: MapPoint, altitude: number, speedKmh: number, now: Date): void {
     this._mapRoute = [...this._mapRoute, point];
-    this._detailedPoints.push(detail);
+    this._detailedPoints.push(
+      new LatLngPoint({ lat: point.latitude, lng: point.longitude, alt: altitude, speed: speedKmh, hr: this._heartRate, ts: now }),
+    );
   }
 
   private _takePointIn(fix: PositionFix, point: MapPoint, limitKmh: number): void {
@@ -577,7 +572,7 @@ export class LiveTrackingController {
     const now = this._clock();
     if (this._mapRoute.length === 0) {
       this._lastAltitude = fix.altitude;
-      this._appendPoint(point, new LatLngPoint({ lat: point.latitude, lng: point.longitude, alt: fix.altitude, speed: 0, hr: this._heartRate, ts: now }));
+      this._appendPoint(point, fix.altitude, 0, now);
       return;
     }
     const last = this._mapRoute[this._mapRoute.length - 1];
@@ -603,7 +598,7 @@ export class LiveTrackingController {
       this._lastAltitude = fix.altitude;
     }
 
-    this._appendPoint(point, new LatLngPoint({ lat: point.latitude, lng: point.longitude, alt: fix.altitude, speed: speedKmh, hr: this._heartRate, ts: now }));
+    this._appendPoint(point, fix.altitude, speedKmh, now);
 
     const km = Math.trunc(this._distanceMeters / 1000);
     if (km > this._lastSplitKm) this._onSplitKmReached(km, point);
@@ -622,7 +617,7 @@ export class LiveTrackingController {
     if (this._displacedRun.length < DISPLACEMENT_FIXES) return;
     this._displacedRun = [];
     this._lastAltitude = fix.altitude;
-    this._appendPoint(point, new LatLngPoint({ lat: point.latitude, lng: point.longitude, alt: fix.altitude, speed: 0, hr: this._heartRate, ts: now }));
+    this._appendPoint(point, fix.altitude, 0, now);
     logger.info('Route continues from a new position; the gap is not counted');
   }
 
@@ -649,18 +644,18 @@ export class LiveTrackingController {
     };
   }
 
-  private _progress(): number {
-    return targetProgress({
+  private _progressInput() {
+    return {
       ...this._targets(),
       distanceMeters: this._distanceMeters,
       secondsElapsed: this._secondsElapsed,
       calories: this._calories,
-    });
+    };
   }
 
   private _checkTargetMilestones(): void {
     if (!hasTarget(this._targets())) return;
-    const p = this._progress();
+    const p = targetProgress(this._progressInput());
     if (!this._halfTargetAnnounced && p >= 0.5) {
       this._halfTargetAnnounced = true;
       speakQuietly(() => this._coach.playProgress(HALF_TARGET_CUE));
@@ -734,8 +729,13 @@ export class LiveTrackingController {
   private _stopFeeds(): void {
     if (this._isStopped) return;
     this._isStopped = true;
-    this._clearTick();
+    this._releaseFeeds();
+  }
+
+  /** Timers, the position and step subscriptions, the recorder and the step counter. */
+  private _releaseFeeds(): void {
     this._clearCountdownTimer();
+    this._clearTick();
     this._gpsSubscription?.();
     this._gpsSubscription = null;
     this._stepCountSubscription?.();
@@ -793,12 +793,7 @@ export class LiveTrackingController {
 
   private _buildState(): LiveTrackingState {
     const targets = this._targets();
-    const progressInput = {
-      ...targets,
-      distanceMeters: this._distanceMeters,
-      secondsElapsed: this._secondsElapsed,
-      calories: this._calories,
-    };
+    const progressInput = this._progressInput();
     const busy = this._isFinishing || this._isFinished;
     return {
       activityType: this._activityType,
