@@ -92,6 +92,23 @@ function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** The plugin's one-off positions have the browser's shape, so both are read alike. */
+function fromCoordsPosition(p: Position | GeolocationPosition): PositionFix {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    timestamp: num(p.timestamp) || Date.now(),
+    accuracy: num(p.coords.accuracy),
+    altitude: num(p.coords.altitude),
+    altitudeAccuracy: num(p.coords.altitudeAccuracy),
+    heading: num(p.coords.heading),
+    headingAccuracy: 0,
+    speed: num(p.coords.speed),
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
 // ---------------------------------------------------------------------------------------
 // Phone: one-off fixes and permission through the geolocation plugin; the recording runs
 // in the background-geolocation plugin's foreground service, so it keeps going with the
@@ -109,22 +126,6 @@ function capacitorPermission(status: PermissionStatus): LocationPermission {
   // Capacitor says "denied" only once Android will no longer show the prompt.
   if (status.location === 'denied') return 'deniedForever';
   return 'denied';
-}
-
-function fromCapacitorPosition(p: Position): PositionFix {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    timestamp: num(p.timestamp) || Date.now(),
-    accuracy: num(p.coords.accuracy),
-    altitude: num(p.coords.altitude),
-    altitudeAccuracy: num(p.coords.altitudeAccuracy),
-    heading: num(p.coords.heading),
-    headingAccuracy: 0,
-    speed: num(p.coords.speed),
-    speedAccuracy: 0,
-    isMocked: false,
-  };
 }
 
 function fromBackgroundLocation(l: Location): PositionFix {
@@ -169,7 +170,7 @@ export class CapacitorLocation implements LocationPort {
       CapGeolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 86_400_000, timeout: 1500 }),
       2500,
     );
-    return p ? fromCapacitorPosition(p) : null;
+    return p ? fromCoordsPosition(p) : null;
   }
 
   async getCurrentPosition(request: CurrentPositionRequest): Promise<PositionFix> {
@@ -181,7 +182,7 @@ export class CapacitorLocation implements LocationPort {
       }),
       request.timeLimitMs + 1000,
     );
-    return fromCapacitorPosition(p);
+    return fromCoordsPosition(p);
   }
 
   watchPositions(
@@ -232,22 +233,6 @@ export class CapacitorLocation implements LocationPort {
 // Browser: navigator.geolocation. Error code 2 (position unavailable) is transient: Chromium
 // reports it before every emulated position, and a real device reports it in a tunnel.
 // ---------------------------------------------------------------------------------------
-
-function fromBrowserPosition(p: GeolocationPosition): PositionFix {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    timestamp: num(p.timestamp) || Date.now(),
-    accuracy: num(p.coords.accuracy),
-    altitude: num(p.coords.altitude),
-    altitudeAccuracy: num(p.coords.altitudeAccuracy),
-    heading: num(p.coords.heading),
-    headingAccuracy: 0,
-    speed: num(p.coords.speed),
-    speedAccuracy: 0,
-    isMocked: false,
-  };
-}
 
 class GeolocationError extends Error {
   constructor(readonly code: number, message: string) {
@@ -306,7 +291,7 @@ export class BrowserLocation implements LocationPort {
   async getLastKnownPosition(): Promise<PositionFix | null> {
     try {
       // timeout 0 with an unlimited age answers the cached position or fails at once.
-      return fromBrowserPosition(await this.once({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }));
+      return fromCoordsPosition(await this.once({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }));
     } catch {
       return null;
     }
@@ -321,7 +306,7 @@ export class BrowserLocation implements LocationPort {
       }),
       request.timeLimitMs + 1000,
     );
-    return fromBrowserPosition(p);
+    return fromCoordsPosition(p);
   }
 
   watchPositions(
@@ -334,7 +319,7 @@ export class BrowserLocation implements LocationPort {
     try {
       id = this.geo.watchPosition(
         (p) => {
-          if (active) onFix(fromBrowserPosition(p));
+          if (active) onFix(fromCoordsPosition(p));
         },
         (e) => {
           // The watch stays open on every error; the browser keeps delivering after it.
