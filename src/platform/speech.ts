@@ -48,30 +48,15 @@ const initialSettings = (): Settings => ({
   pitch: 1,
 });
 
-// The plugin touches `window` when its module loads, so it is loaded only on the phone.
-const loadPlugin = () => import('@capacitor-community/text-to-speech');
-
-/**
- * Android's text-to-speech through the plugin, which takes every setting with each
- * utterance; the settings are kept here between calls. Cues queue behind each other.
- */
-export class CapacitorSpeech implements SpeechEngine {
-  private readonly settings = initialSettings();
+/** The settings both real engines keep between calls and apply to each utterance. */
+abstract class KeptSettingsSpeech {
+  protected readonly settings = initialSettings();
 
   async awaitSpeakCompletion(on: boolean) {
     this.settings.awaitCompletion = on;
   }
-  async isLanguageAvailable(language: string) {
-    const { TextToSpeech } = await loadPlugin();
-    return (await TextToSpeech.isLanguageSupported({ lang: language })).supported === true;
-  }
   async setLanguage(language: string) {
     this.settings.language = language;
-  }
-  async getVoices() {
-    const { TextToSpeech } = await loadPlugin();
-    const { voices } = await TextToSpeech.getSupportedVoices();
-    return voices.map((v) => ({ name: v.name, locale: v.lang }));
   }
   async setVoice(voice: VoiceChoice) {
     this.settings.voice = voice;
@@ -84,6 +69,25 @@ export class CapacitorSpeech implements SpeechEngine {
   }
   async setPitch(pitch: number) {
     this.settings.pitch = pitch;
+  }
+}
+
+// The plugin touches `window` when its module loads, so it is loaded only on the phone.
+const loadPlugin = () => import('@capacitor-community/text-to-speech');
+
+/**
+ * Android's text-to-speech through the plugin, which takes every setting with each
+ * utterance; the settings are kept here between calls. Cues queue behind each other.
+ */
+export class CapacitorSpeech extends KeptSettingsSpeech implements SpeechEngine {
+  async isLanguageAvailable(language: string) {
+    const { TextToSpeech } = await loadPlugin();
+    return (await TextToSpeech.isLanguageSupported({ lang: language })).supported === true;
+  }
+  async getVoices() {
+    const { TextToSpeech } = await loadPlugin();
+    const { voices } = await TextToSpeech.getSupportedVoices();
+    return voices.map((v) => ({ name: v.name, locale: v.lang }));
   }
 
   private async voiceIndex(): Promise<number | undefined> {
@@ -127,8 +131,7 @@ interface SynthLike {
 const sameLanguage = (a: string, b: string) => a.replace('_', '-').toLowerCase() === b.replace('_', '-').toLowerCase();
 
 /** The browser's speechSynthesis. */
-export class BrowserSpeech implements SpeechEngine {
-  private readonly settings = initialSettings();
+export class BrowserSpeech extends KeptSettingsSpeech implements SpeechEngine {
   // Chromium drops the end event of an utterance nothing refers to any more.
   private readonly inFlight = new Set<SpeechSynthesisUtterance>();
   private waitedForVoices = false;
@@ -138,7 +141,9 @@ export class BrowserSpeech implements SpeechEngine {
       typeof window !== 'undefined' ? window.speechSynthesis : undefined,
     private readonly makeUtterance: (text: string) => SpeechSynthesisUtterance = (text) =>
       new SpeechSynthesisUtterance(text),
-  ) {}
+  ) {
+    super();
+  }
 
   private engine(): SynthLike {
     const s = this.synth();
@@ -164,29 +169,11 @@ export class BrowserSpeech implements SpeechEngine {
     return synth.getVoices();
   }
 
-  async awaitSpeakCompletion(on: boolean) {
-    this.settings.awaitCompletion = on;
-  }
   async isLanguageAvailable(language: string) {
     return (await this.voices()).some((v) => sameLanguage(v.lang, language));
   }
-  async setLanguage(language: string) {
-    this.settings.language = language;
-  }
   async getVoices() {
     return (await this.voices()).map((v) => ({ name: v.name, locale: v.lang }));
-  }
-  async setVoice(voice: VoiceChoice) {
-    this.settings.voice = voice;
-  }
-  async setSpeechRate(rate: number) {
-    this.settings.rate = rate;
-  }
-  async setVolume(volume: number) {
-    this.settings.volume = volume;
-  }
-  async setPitch(pitch: number) {
-    this.settings.pitch = pitch;
   }
 
   async speak(text: string) {
