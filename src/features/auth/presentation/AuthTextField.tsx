@@ -1,7 +1,10 @@
+import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import { useId, useState, type HTMLAttributes } from 'react';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
+import { EMAIL_HINT } from './authForm';
 
 export interface AuthTextFieldProps {
   label: string;
@@ -85,4 +88,16 @@ export function AuthTextField({
       )}
     </div>
   );
+}
+
+type FieldValueProps = Pick<AuthTextFieldProps, 'value' | 'onChange' | 'error' | 'autoComplete'>;
+
+/** The e-mail field of the account screens; only its label and autofill kind differ. */
+export function AuthEmailField({ label, ...rest }: FieldValueProps & { label: string }) {
+  return <AuthTextField name="email" label={label} kind="email" hint={EMAIL_HINT} icon={mailSvg} {...rest} />;
+}
+
+/** The account's password as typed on login and registration, with its eye button. */
+export function AuthPasswordField(props: FieldValueProps & Pick<AuthTextFieldProps, 'hidden' | 'onToggleHidden'>) {
+  return <AuthTextField name="password" label="Kata Sandi" kind="password" hint="Minimal 6 karakter" icon={lockSvg} {...props} />;
 }

@@ -1,15 +1,16 @@
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import lockResetSvg from '@material-symbols/svg-400/rounded/lock_reset.svg?raw';
-import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import markEmailReadSvg from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { AuthTextField } from './AuthTextField';
-import { EMAIL_HINT, resetOutcome, validateEmail } from './authForm';
+import { AuthBackBar } from './AuthBackBar';
+import { AuthEmailField } from './AuthTextField';
+import { resetOutcome, validateEmail } from './authForm';
 import './authScreens.css';
+import { useMountedRef } from './useMountedRef';
 
 export const RESET_NO_ANSWER = 'Permintaan reset gagal dikirim. Periksa koneksi internet Anda, lalu coba lagi.';
 export const RESET_SERVER_ERROR = 'Server sedang mengalami gangguan. Permintaan reset belum terkirim, silakan coba lagi nanti.';
@@ -28,14 +29,7 @@ export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProp
   const [isLoading, setIsLoading] = useState(false);
   const [isSent, setIsSent] = useState(false);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const handleSendResetLink = async () => {
     if (isLoading) return;
@@ -68,11 +62,7 @@ export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProp
 
   return (
     <section className="kv-auth" data-testid="forgot-password-screen" data-view={isSent ? 'sent' : 'form'}>
-      <header className="kv-auth-bar">
-        <button type="button" className="kv-auth-back" aria-label="Kembali" onClick={() => nav.pop()}>
-          <VyrIcon svg={arrowBackSvg} size={24} color="#111827" />
-        </button>
-      </header>
+      <AuthBackBar onBack={() => nav.pop()} />
       <div className="kv-auth-scroll">
         <div className="kv-auth-column">
           <div className="kv-auth-reset-icon">
@@ -109,17 +99,7 @@ export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProp
             </div>
           ) : (
             <form className="kv-auth-form" noValidate onSubmit={onSubmit}>
-              <AuthTextField
-                name="email"
-                label="Alamat Email"
-                kind="email"
-                hint={EMAIL_HINT}
-                icon={mailSvg}
-                value={email}
-                onChange={setEmail}
-                error={emailError}
-                autoComplete="email"
-              />
+              <AuthEmailField label="Alamat Email" value={email} onChange={setEmail} error={emailError} autoComplete="email" />
               <VyrButton label="Kirim Tautan Reset" variant={VyrButtonVariant.primary} height={50} isLoading={isLoading} onPressed={() => void handleSendResetLink()} />
               <button type="submit" hidden aria-hidden tabIndex={-1} />
             </form>

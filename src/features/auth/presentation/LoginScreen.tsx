@@ -1,6 +1,4 @@
-import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { appLogoAsset } from '../../../core/assets';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
@@ -9,11 +7,12 @@ import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
 import { MockAuthRepository } from '../data/MockAuthRepository';
 import type { AuthRepository } from '../domain/AuthRepository';
-import { AuthTextField } from './AuthTextField';
-import { EMAIL_HINT, userMessage, validateEmail, validatePassword } from './authForm';
+import { AuthEmailField, AuthPasswordField } from './AuthTextField';
+import { userMessage, validateEmail, validatePassword } from './authForm';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
 import './authScreens.css';
+import { useMountedRef } from './useMountedRef';
 
 export const LOGIN_SUCCESS = 'Login berhasil! Selamat datang kembali.';
 export const GOOGLE_LOGIN_SUCCESS = 'Login dengan Google berhasil!';
@@ -50,10 +49,9 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const loadSavedCredentials = async () => {
       try {
         const remember = await storage.getRememberMe();
@@ -66,10 +64,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
       }
     };
     void loadSavedCredentials();
-    return () => {
-      mounted.current = false;
-    };
-  }, [storage]);
+  }, [storage, mounted]);
 
   const enterApp = () => void nav.replace(<MainNavigationScreen promptProfileCompletion={false} />);
 
@@ -143,23 +138,8 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
           <p className="kv-auth-lead kv-auth-lead-centred">Selamat datang kembali! Masuk untuk melanjutkan aktivitas kebugaran Anda.</p>
 
           <form className="kv-auth-form" noValidate onSubmit={onSubmit}>
-            <AuthTextField
-              name="email"
-              label="Email"
-              kind="email"
-              hint={EMAIL_HINT}
-              icon={mailSvg}
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-              autoComplete="username"
-            />
-            <AuthTextField
-              name="password"
-              label="Kata Sandi"
-              kind="password"
-              hint="Minimal 6 karakter"
-              icon={lockSvg}
+            <AuthEmailField label="Email" value={email} onChange={setEmail} error={errors.email} autoComplete="username" />
+            <AuthPasswordField
               value={password}
               onChange={setPassword}
               error={errors.password}

@@ -1,18 +1,16 @@
-import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import lockClockSvg from '@material-symbols/svg-400/rounded/lock_clock.svg?raw';
-import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
-import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
 import { MockAuthRepository } from '../data/MockAuthRepository';
 import { type AuthRepository, RegisteredWithoutSignInException } from '../domain/AuthRepository';
-import { AuthTextField } from './AuthTextField';
-import { EMAIL_HINT, userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
+import { AuthBackBar } from './AuthBackBar';
+import { AuthEmailField, AuthPasswordField, AuthTextField } from './AuthTextField';
+import { userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 import './authScreens.css';
+import { useMountedRef } from './useMountedRef';
 
 export const REGISTER_SUCCESS = 'Akun berhasil dibuat! Selamat datang di Korvane.';
 export const TERMS_REQUIRED = 'Harap menyetujui Syarat & Ketentuan';
@@ -42,14 +40,7 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [agreeToTerms, setAgreeToTerms] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const handleRegister = async () => {
     const found: FieldErrors = {
@@ -91,11 +82,7 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
 
   return (
     <section className="kv-auth" data-testid="register-screen">
-      <header className="kv-auth-bar">
-        <button type="button" className="kv-auth-back" aria-label="Kembali" onClick={() => nav.pop()}>
-          <VyrIcon svg={arrowBackSvg} size={24} color="#111827" />
-        </button>
-      </header>
+      <AuthBackBar onBack={() => nav.pop()} />
       <div className="kv-auth-scroll">
         <div className="kv-auth-column">
           <h1 className="kv-auth-title">
@@ -115,23 +102,8 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
               autoCapitalize="words"
               autoComplete="name"
             />
-            <AuthTextField
-              name="email"
-              label="Alamat Email"
-              kind="email"
-              hint={EMAIL_HINT}
-              icon={mailSvg}
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-              autoComplete="email"
-            />
-            <AuthTextField
-              name="password"
-              label="Kata Sandi"
-              kind="password"
-              hint="Minimal 6 karakter"
-              icon={lockSvg}
+            <AuthEmailField label="Alamat Email" value={email} onChange={setEmail} error={errors.email} autoComplete="email" />
+            <AuthPasswordField
               value={password}
               onChange={setPassword}
               error={errors.password}
