@@ -1,7 +1,6 @@
 import arrowDropDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
-import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import locationSvg from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import { useState } from 'react';
@@ -9,13 +8,13 @@ import type { Close } from '../../../core/navigation/AppNavigator';
 import type { RegionItem } from '../../../core/models/RegionItem';
 import type { UserProfile } from '../../../core/models/userModels';
 import { NuraloRegionService } from '../../../core/services/NuraloRegionService';
-import { VyrTypography } from '../../../core/theme/VyrTypography';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { type Clock, formatDate, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
 import { checkBody, chooseRegion, initialValues, profileChanges, type EditProfileChanges, type RegionLevel } from './editProfileForm';
 import type { ProfileSheetHost } from './profileSheetHost';
 import { ProfileSheetField } from './ProfileSheetField';
+import { ProfileSheetCloseButton, ProfileSheetHeader } from './ProfileSheetHeader';
 import { showSearchableRegionPicker } from './RegionPickerSheet';
 import './profileSheets.css';
 
@@ -126,16 +125,9 @@ export function EditProfileSheet({ host, close, updater, regions = NuraloRegionS
 
   return (
     <div className="kv-ps" data-testid="edit-profile-sheet">
-      <div className="kv-ps-header">
-        <div className="kv-ps-header-text">
-          <h2 className="kv-ps-title" style={VyrTypography.h3(false)}>
-            Edit Profil & Domisili NURALO
-          </h2>
-        </div>
-        <button type="button" className="kv-ps-icon-button" aria-label="Tutup" title="Tutup" onClick={() => close()}>
-          <VyrIcon svg={closeSvg} size={24} color="#334155" />
-        </button>
-      </div>
+      <ProfileSheetHeader title="Edit Profil & Domisili NURALO">
+        <ProfileSheetCloseButton onClose={() => close()} />
+      </ProfileSheetHeader>
 
       <div className="kv-ps-form">
         <ProfileSheetField label="Nama Lengkap" name="edit-name" icon={personSvg} value={values.name} onChange={(v) => set('name', v)} />

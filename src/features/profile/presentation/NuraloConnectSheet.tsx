@@ -9,9 +9,8 @@ import verifiedSvg from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import arrowDropDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { Close } from '../../../core/navigation/AppNavigator';
-import { NuraloConnectService } from '../../../core/services/NuraloConnectService';
+import { NuraloConnectService, type NuraloAccountResult } from '../../../core/services/NuraloConnectService';
 import { VyrColors } from '../../../core/theme/VyrTheme';
-import { VyrTypography } from '../../../core/theme/VyrTypography';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { JsonMap } from '../../../core/util/json';
@@ -27,6 +26,7 @@ import {
 import { showNuraloHistoryModal } from './NuraloHistorySheet';
 import type { ProfileSheetHost } from './profileSheetHost';
 import { ProfileSheetField } from './ProfileSheetField';
+import { ProfileSheetHeader } from './ProfileSheetHeader';
 import './profileSheets.css';
 
 const CATEGORY_ICONS: Record<AgeCategoryIcon, string> = { school: schoolSvg, elderly: elderlySvg, runner: directionsRunSvg };
@@ -101,16 +101,11 @@ export function NuraloConnectSheet({ host, close, service = NuraloConnectService
     host.navigator.showSnackBar(message, { kind: 'success' });
   };
 
-  const connect = async () => {
-    const e = email.trim();
-    const pw = password.trim();
-    if (!e || !pw) {
-      setError(CONNECT_FIELDS_MISSING);
-      return;
-    }
+  // Connect and register end alike: a success links the profile, a refusal shows its text.
+  const sendLink = async (request: () => Promise<NuraloAccountResult>) => {
     setBusy(true);
     setError(null);
-    const answer = await service.connectAccount(e, pw);
+    const answer = await request();
     if (answer.success) {
       linkedNow(answer.message);
       return;
@@ -120,23 +115,26 @@ export function NuraloConnectSheet({ host, close, service = NuraloConnectService
     setError(answer.message);
   };
 
+  const connect = async () => {
+    const e = email.trim();
+    const pw = password.trim();
+    if (!e || !pw) {
+      setError(CONNECT_FIELDS_MISSING);
+      return;
+    }
+    await sendLink(() => service.connectAccount(e, pw));
+  };
+
   const registerAccount = async () => {
     const problem = registrationError(nik, phone, newPassword);
     if (problem) {
       setError(problem);
       return;
     }
-    setBusy(true);
-    setError(null);
-    const values = registrationValues(host.getProfile(), { nik, phone, password: newPassword, school, parent, waist }, category.pupil, puskesmasCodeChosen);
-    const answer = await service.registerAccount(values);
-    if (answer.success) {
-      linkedNow(answer.message);
-      return;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    setError(answer.message);
+    await sendLink(() => {
+      const values = registrationValues(host.getProfile(), { nik, phone, password: newPassword, school, parent, waist }, category.pupil, puskesmasCodeChosen);
+      return service.registerAccount(values);
+    });
   };
 
   const unlink = async () => {
@@ -176,17 +174,15 @@ export function NuraloConnectSheet({ host, close, service = NuraloConnectService
 
   return (
     <div className="kv-ps" data-testid="nuralo-sheet" data-linked={linked ? 'true' : 'false'} style={{ paddingBottom: 24 }}>
-      <div className="kv-ps-header">
-        <VyrIcon svg={verifiedSvg} size={32} color={linked ? VyrColors.success : VyrColors.accent} />
-        <div className="kv-ps-header-text">
-          <h2 className="kv-ps-title" style={VyrTypography.h3(false)}>
-            NURALO Connect
-          </h2>
+      <ProfileSheetHeader
+        title="NURALO Connect"
+        leading={<VyrIcon svg={verifiedSvg} size={32} color={linked ? VyrColors.success : VyrColors.accent} />}
+        subtitle={
           <p className="kv-ps-status" style={{ color: linked ? VyrColors.success : VyrColors.accent }}>
             {linked ? 'Status: Terhubung Resmi' : 'Integrasi Akun NURALO'}
           </p>
-        </div>
-      </div>
+        }
+      />
       <p className="kv-ps-intro">NURALO (Sistem Informasi Kebugaran) mencatat data tes kebugaran Anda. Hasil tes di Korvane akan otomatis tersinkronisasi.</p>
 
       {error && (

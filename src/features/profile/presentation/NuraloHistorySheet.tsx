@@ -1,4 +1,3 @@
-import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import directionsRunSvg from '@material-symbols/svg-400/rounded/directions_run.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
@@ -8,11 +7,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Close } from '../../../core/navigation/AppNavigator';
 import { NuraloConnectService } from '../../../core/services/NuraloConnectService';
 import { VyrColors } from '../../../core/theme/VyrTheme';
-import { VyrTypography } from '../../../core/theme/VyrTypography';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { JsonMap } from '../../../core/util/json';
 import { showNuraloModal } from './NuraloConnectSheet';
 import type { ProfileSheetHost } from './profileSheetHost';
+import { ProfileSheetCloseButton, ProfileSheetHeader, ProfileSheetIconButton } from './ProfileSheetHeader';
 import './profileSheets.css';
 
 /** A record value as the registry sent it; "-" when it is missing. */
@@ -55,20 +54,10 @@ export function NuraloHistorySheet({ host, close, service = NuraloConnectService
 
   return (
     <div className="kv-ps-history" data-testid="nuralo-history-sheet">
-      <div className="kv-ps-header">
-        <VyrIcon svg={historySvg} size={26} color={VyrColors.accent} />
-        <div className="kv-ps-header-text">
-          <h2 className="kv-ps-title" style={VyrTypography.h3(false)}>
-            Riwayat Resmi NURALO
-          </h2>
-        </div>
-        <button type="button" className="kv-ps-icon-button" title="Muat Ulang Riwayat" aria-label="Muat Ulang Riwayat" onClick={again}>
-          <VyrIcon svg={refreshSvg} size={24} color="#334155" />
-        </button>
-        <button type="button" className="kv-ps-icon-button" title="Tutup" aria-label="Tutup" onClick={() => close()}>
-          <VyrIcon svg={closeSvg} size={24} color="#334155" />
-        </button>
-      </div>
+      <ProfileSheetHeader title="Riwayat Resmi NURALO" leading={<VyrIcon svg={historySvg} size={26} color={VyrColors.accent} />}>
+        <ProfileSheetIconButton svg={refreshSvg} label="Muat Ulang Riwayat" onClick={again} />
+        <ProfileSheetCloseButton onClose={() => close()} />
+      </ProfileSheetHeader>
       <div className="kv-ps-divider" />
       <div className="kv-ps-history-body">
         {records === null ? (

@@ -1,12 +1,11 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
-import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { useEffect, useMemo, useState } from 'react';
 import type { AppNavigator, Close } from '../../../core/navigation/AppNavigator';
 import type { RegionItem } from '../../../core/models/RegionItem';
 import { VyrColors } from '../../../core/theme/VyrTheme';
-import { VyrTypography } from '../../../core/theme/VyrTypography';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
+import { ProfileSheetCloseButton, ProfileSheetHeader } from './ProfileSheetHeader';
 import './profileSheets.css';
 
 /** The items whose name holds the query, in the list's own order; an empty query keeps all. */
@@ -42,16 +41,9 @@ export function RegionPickerSheet({ title, currentId, pending, close }: RegionPi
 
   return (
     <div className="kv-ps-picker" data-testid="region-picker" data-title={title}>
-      <div className="kv-ps-header">
-        <div className="kv-ps-header-text">
-          <h2 className="kv-ps-title" style={VyrTypography.h3(false)}>
-            {title}
-          </h2>
-        </div>
-        <button type="button" className="kv-ps-icon-button" aria-label="Tutup" title="Tutup" onClick={() => close()}>
-          <VyrIcon svg={closeSvg} size={24} color="#334155" />
-        </button>
-      </div>
+      <ProfileSheetHeader title={title}>
+        <ProfileSheetCloseButton onClose={() => close()} />
+      </ProfileSheetHeader>
       <div className="kv-ps-input kv-ps-search">
         <VyrIcon svg={searchSvg} size={20} color="#94A3B8" />
         <input
