@@ -109,6 +109,25 @@ function fromCoordsPosition(p: Position | GeolocationPosition): PositionFix {
   };
 }
 
+/**
+ * A fresh fix as the request asks, read by either platform's one-off position call. The outer
+ * limit gives the platform's own time-out a second to answer first.
+ */
+async function freshFix(
+  getPosition: (options: { enableHighAccuracy: boolean; maximumAge: number; timeout: number }) => Promise<Position | GeolocationPosition>,
+  request: CurrentPositionRequest,
+): Promise<PositionFix> {
+  const p = await withTimeLimit(
+    getPosition({
+      enableHighAccuracy: request.accuracy === 'bestForNavigation',
+      maximumAge: 0,
+      timeout: request.timeLimitMs,
+    }),
+    request.timeLimitMs + 1000,
+  );
+  return fromCoordsPosition(p);
+}
+
 // ---------------------------------------------------------------------------------------
 // Phone: one-off fixes and permission through the geolocation plugin; the recording runs
 // in the background-geolocation plugin's foreground service, so it keeps going with the
@@ -174,15 +193,7 @@ export class CapacitorLocation implements LocationPort {
   }
 
   async getCurrentPosition(request: CurrentPositionRequest): Promise<PositionFix> {
-    const p = await withTimeLimit(
-      CapGeolocation.getCurrentPosition({
-        enableHighAccuracy: request.accuracy === 'bestForNavigation',
-        timeout: request.timeLimitMs,
-        maximumAge: 0,
-      }),
-      request.timeLimitMs + 1000,
-    );
-    return fromCoordsPosition(p);
+    return freshFix((options) => CapGeolocation.getCurrentPosition(options), request);
   }
 
   watchPositions(
@@ -298,15 +309,7 @@ export class BrowserLocation implements LocationPort {
   }
 
   async getCurrentPosition(request: CurrentPositionRequest): Promise<PositionFix> {
-    const p = await withTimeLimit(
-      this.once({
-        enableHighAccuracy: request.accuracy === 'bestForNavigation',
-        maximumAge: 0,
-        timeout: request.timeLimitMs,
-      }),
-      request.timeLimitMs + 1000,
-    );
-    return fromCoordsPosition(p);
+    return freshFix((options) => this.once(options), request);
   }
 
   watchPositions(
