@@ -518,20 +518,11 @@ export class LiveTrackingController {
         activityType: this._activityType,
         startTime: this._startTime,
         lastSavedTime: this._clock(),
-        secondsElapsed: this._secondsElapsed,
-        distanceMeters: this._distanceMeters,
-        calories: this._calories,
-        stepCount: this._stepCount,
-        currentSpeedKmh: this._currentSpeedKmh,
-        maxSpeedKmh: this._maxSpeedKmh,
-        elevationGainMeters: this._elevationGainMeters,
-        heartRate: this._heartRate,
+        ...this._figures(),
         detailedPoints: [...this._detailedPoints],
         splits: [...this._splits],
         isPaused: this._isPaused,
-        targetDistanceKm: this._targetDistanceKm,
-        targetDurationMinutes: this._targetDurationMinutes,
-        targetCalories: this._targetCalories,
+        ...this._targets(),
       },
       this._clock,
     );
@@ -540,6 +531,20 @@ export class LiveTrackingController {
     } catch {
       // the store ignores its own failures; so does the recording
     }
+  }
+
+  /** The recording's running figures, as both the snapshot and the screen state hold them. */
+  private _figures() {
+    return {
+      secondsElapsed: this._secondsElapsed,
+      distanceMeters: this._distanceMeters,
+      calories: this._calories,
+      stepCount: this._stepCount,
+      currentSpeedKmh: this._currentSpeedKmh,
+      maxSpeedKmh: this._maxSpeedKmh,
+      elevationGainMeters: this._elevationGainMeters,
+      heartRate: this._heartRate,
+    };
   }
 
   // ---- Positions ----
@@ -798,16 +803,9 @@ export class LiveTrackingController {
     return {
       activityType: this._activityType,
       sportLabel: sportLabel(this._activityType),
-      secondsElapsed: this._secondsElapsed,
+      ...this._figures(),
       isPaused: this._isPaused,
       isScreenLocked: this._isScreenLocked,
-      distanceMeters: this._distanceMeters,
-      calories: this._calories,
-      stepCount: this._stepCount,
-      currentSpeedKmh: this._currentSpeedKmh,
-      maxSpeedKmh: this._maxSpeedKmh,
-      elevationGainMeters: this._elevationGainMeters,
-      heartRate: this._heartRate,
       splits: this._splits,
       kmMarkers: this._kmMarkers,
       mapRoute: this._mapRoute,
