@@ -1,12 +1,13 @@
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import lockResetSvg from '@material-symbols/svg-400/rounded/lock_reset.svg?raw';
 import markEmailReadSvg from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { AuthBackBar } from './AuthBackBar';
+import { AuthForm } from './AuthForm';
 import { AuthEmailField } from './AuthTextField';
 import { resetOutcome, validateEmail } from './authForm';
 import './authScreens.css';
@@ -55,11 +56,6 @@ export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProp
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void handleSendResetLink();
-  };
-
   return (
     <section className="kv-auth" data-testid="forgot-password-screen" data-view={isSent ? 'sent' : 'form'}>
       <AuthBackBar onBack={() => nav.pop()} />
@@ -98,11 +94,10 @@ export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProp
               </button>
             </div>
           ) : (
-            <form className="kv-auth-form" noValidate onSubmit={onSubmit}>
+            <AuthForm onSubmit={() => void handleSendResetLink()}>
               <AuthEmailField label="Alamat Email" value={email} onChange={setEmail} error={emailError} autoComplete="email" />
               <VyrButton label="Kirim Tautan Reset" variant={VyrButtonVariant.primary} height={50} isLoading={isLoading} onPressed={() => void handleSendResetLink()} />
-              <button type="submit" hidden aria-hidden tabIndex={-1} />
-            </form>
+            </AuthForm>
           )}
 
           <button type="button" className="kv-auth-return" onClick={() => nav.pop()}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { appLogoAsset } from '../../../core/assets';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
@@ -7,6 +7,7 @@ import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
 import { MockAuthRepository } from '../data/MockAuthRepository';
 import type { AuthRepository } from '../domain/AuthRepository';
+import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField } from './AuthTextField';
 import { userMessage, validateEmail, validatePassword } from './authForm';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -122,8 +123,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
+  const onSubmit = () => {
     if (!isLoading) void handleEmailLogin();
   };
 
@@ -137,7 +137,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
           <Wordmark className="kv-auth-wordmark" />
           <p className="kv-auth-lead kv-auth-lead-centred">Selamat datang kembali! Masuk untuk melanjutkan aktivitas kebugaran Anda.</p>
 
-          <form className="kv-auth-form" noValidate onSubmit={onSubmit}>
+          <AuthForm onSubmit={onSubmit}>
             <AuthEmailField label="Email" value={email} onChange={setEmail} error={errors.email} autoComplete="username" />
             <AuthPasswordField
               value={password}
@@ -157,9 +157,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
               </button>
             </div>
             <VyrButton label="Masuk Sekarang" variant={VyrButtonVariant.primary} height={50} isLoading={isLoading} onPressed={() => void handleEmailLogin()} />
-            {/* Enter in a field submits the form like the button does. */}
-            <button type="submit" hidden aria-hidden tabIndex={-1} />
-          </form>
+          </AuthForm>
 
           <div className="kv-auth-divider">atau masuk dengan</div>
           <button type="button" className="kv-auth-google" disabled={isLoading} onClick={() => void handleGoogleLogin()}>

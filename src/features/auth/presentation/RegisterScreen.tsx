@@ -1,12 +1,13 @@
 import lockClockSvg from '@material-symbols/svg-400/rounded/lock_clock.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
 import { MockAuthRepository } from '../data/MockAuthRepository';
 import { type AuthRepository, RegisteredWithoutSignInException } from '../domain/AuthRepository';
 import { AuthBackBar } from './AuthBackBar';
+import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField, AuthTextField } from './AuthTextField';
 import { userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 import './authScreens.css';
@@ -75,8 +76,7 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
+  const onSubmit = () => {
     if (!isLoading) void handleRegister();
   };
 
@@ -90,7 +90,7 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
           </h1>
           <p className="kv-auth-lead">Mulai pantau kebugaran, ikuti tantangan komunitas, dan tingkatkan performa fisik Anda.</p>
 
-          <form className="kv-auth-form" noValidate onSubmit={onSubmit}>
+          <AuthForm onSubmit={onSubmit}>
             <AuthTextField
               name="fullName"
               label="Nama Lengkap"
@@ -129,8 +129,7 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
               <span>Saya menyetujui Syarat &amp; Ketentuan serta Kebijakan Privasi data kebugaran Korvane.</span>
             </label>
             <VyrButton label="Daftar Sekarang" variant={VyrButtonVariant.primary} height={50} isLoading={isLoading} onPressed={() => void handleRegister()} />
-            <button type="submit" hidden aria-hidden tabIndex={-1} />
-          </form>
+          </AuthForm>
 
           <div className="kv-auth-footer">
             <span>Sudah memiliki akun?&nbsp;</span>
