@@ -33,3 +33,11 @@ describe('stand-in backend', () => {
     expect((await api.get('/health')).success).toBe(true);
   });
 });
+
+describe('stand-in robustness', () => {
+  it('answers a damaged control body with 400 and keeps serving', async () => {
+    const res = await fetch(`${backend.url}/__control/seed`, { method: 'POST', body: '{not json' });
+    expect(res.status).toBe(400);
+    expect((await fetch(`${backend.url}/api/v1/health`)).status).toBe(200);
+  });
+});

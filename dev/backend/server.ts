@@ -81,7 +81,11 @@ export async function startBackend(options: { port?: number; dataFile?: string |
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      void handle(req, res, Buffer.concat(chunks));
+      // Nothing a request does may take the stand-in down for every later test.
+      handle(req, res, Buffer.concat(chunks)).catch((e: unknown) => {
+        console.error(e);
+        send(res, { status: 500, body: { detail: 'Internal Server Error' } });
+      });
     });
   });
 
@@ -100,7 +104,13 @@ export async function startBackend(options: { port?: number; dataFile?: string |
     }
     // Test control: reset or seed the state, or play a backend that does not answer.
     if (url.pathname.startsWith('/__control/')) {
-      const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+      let body: Record<string, unknown> = {};
+      try {
+        if (raw.length) body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+      } catch {
+        send(res, { status: 400, body: { detail: 'Invalid JSON body' } });
+        return;
+      }
       if (url.pathname === '/__control/reset') store.replace({});
       else if (url.pathname === '/__control/seed') store.merge(body as Record<string, Row[]>);
       else if (url.pathname === '/__control/down') down = body.down !== false;
