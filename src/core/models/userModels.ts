@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { JsonReader, type JsonMap } from '../util/json';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
+import { roundHalfAway } from '../util/numbers';
 
 /** Every field of a profile; the optional ones may be left out or null. */
 export interface UserProfileFields {
@@ -216,7 +217,7 @@ export class UserProfile {
   get bloodSugarFormatted(): string {
     if (this.bloodSugarMgDl === null) return '-';
     const v = this.bloodSugarMgDl;
-    return `${Math.sign(v) * Math.round(Math.abs(v))} mg/dL`;
+    return `${roundHalfAway(v)} mg/dL`;
   }
 
   get fullAddress(): string {

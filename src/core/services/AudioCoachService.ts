@@ -1,6 +1,7 @@
 import { defaultSpeech, type SpeechEngine } from '../../platform/speech';
 import { isMap } from '../util/json';
 import { log } from '../util/log';
+import { roundHalfAway } from '../util/numbers';
 
 export interface AudioCoachOptions {
   engine?: SpeechEngine;
@@ -8,7 +9,6 @@ export interface AudioCoachOptions {
 
 const COUNTDOWN_WORDS: Record<number, string> = { 3: 'Tiga', 2: 'Dua', 1: 'Satu' };
 
-const roundHalfAwayFromZero = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -29,7 +29,7 @@ export const START_ROCKPORT_SENTENCE = 'Tiga... Dua... Satu... Mulai! Berjalanla
 export function kmSplitSentence(km: number, durationSeconds: number, paceMinPerKm: number, heartRate?: number): string {
   let text = `Kilometer ${km} selesai. Waktu ${Math.trunc(durationSeconds / 60)} menit ${durationSeconds % 60} detik.`;
   if (paceMinPerKm > 0) {
-    const paceSeconds = roundHalfAwayFromZero(paceMinPerKm * 60);
+    const paceSeconds = roundHalfAway(paceMinPerKm * 60);
     text += ` Kecepatan ${Math.trunc(paceSeconds / 60)} menit ${paceSeconds % 60} detik per kilometer.`;
   }
   if (heartRate !== undefined && heartRate > 0) {

@@ -1,5 +1,6 @@
 import { defaultPedometer, type PedometerPort, type StepSubscription } from '../../platform/pedometer';
 import { Broadcast } from '../util/Broadcast';
+import { roundHalfAway } from '../util/numbers';
 
 export interface StepTrackerOptions {
   pedometer?: PedometerPort;
@@ -14,7 +15,6 @@ export function strideLengthFor(heightCm: number): number {
   return stride > 0.5 && stride < 1.0 ? stride : DEFAULT_STRIDE_M;
 }
 
-const roundHalfAwayFromZero = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /**
  * Steps of one session: the hardware counter's progress from the count the session
@@ -83,7 +83,7 @@ export class StepTrackerService {
 
   updateWithDistance(distanceMeters: number, heightCm: number): void {
     if (this._hasSensorData || !this._isTracking) return;
-    this.currentSteps = roundHalfAwayFromZero(distanceMeters / strideLengthFor(heightCm));
+    this.currentSteps = roundHalfAway(distanceMeters / strideLengthFor(heightCm));
     this._stepController.emit(this.currentSteps);
   }
 

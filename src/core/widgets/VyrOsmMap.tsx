@@ -22,12 +22,12 @@ import {
   scheduledFitPlan,
   type CameraPlan,
 } from './mapCamera';
+import { roundHalfAway } from '../util/numbers';
 import { layerAttribution, tileUrlTemplate } from './mapTiles';
 import {
   gbkLoopRoute,
   MapLayerType,
   nextMapLayer,
-  roundHalfAway,
   type KmSplitPin,
   type MapMarker,
   type MapPadding,

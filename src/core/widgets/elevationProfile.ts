@@ -1,4 +1,4 @@
-import { roundHalfAway } from './mapTypes';
+import { roundHalfAway } from '../util/numbers';
 
 /** One point of an elevation profile. */
 export interface ElevationProfilePoint {

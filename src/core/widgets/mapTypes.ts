@@ -93,7 +93,3 @@ export const gbkLoopRoute: readonly MapPoint[] = Object.freeze(
   ].map(([lat, lng]) => Object.freeze(mapPoint(lat, lng))),
 );
 
-/** Rounds halves away from zero, as the figures on pins and badges are written. */
-export function roundHalfAway(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}

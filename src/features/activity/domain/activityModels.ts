@@ -1,6 +1,7 @@
 import { makeId } from '../../../core/util/ids';
 import { JsonReader, type JsonMap } from '../../../core/util/json';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../../../core/util/time';
+import { roundHalfAway } from '../../../core/util/numbers';
 
 /** The sports, in their fixed order; stored and read by member name. */
 export enum ActivityType {
@@ -22,10 +23,6 @@ export const ACTIVITY_TYPES: readonly ActivityType[] = [
 /** The member with exactly this name, else null. */
 export function activityTypeFromName(name: string | null | undefined): ActivityType | null {
   return ACTIVITY_TYPES.find((t) => t === name) ?? null;
-}
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 function round1(x: number): number {

@@ -45,7 +45,8 @@ import {
   type LiveTrackingState,
   type LiveTrackingView,
 } from './liveTrackingController';
-import { formattedDuration, roundHalfAway } from './liveTrackingFormat';
+import { roundHalfAway } from '../../../core/util/numbers';
+import { formattedDuration } from './liveTrackingFormat';
 import './LiveTrackingScreen.css';
 
 export interface LiveTrackingScreenProps {

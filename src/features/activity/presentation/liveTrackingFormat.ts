@@ -1,4 +1,5 @@
 import { ActivityType } from '../domain/activityModels';
+import { roundHalfAway } from '../../../core/util/numbers';
 
 /** The sport's name in notifications, cues, overlays and titles. */
 export function sportLabel(type: ActivityType): string {
@@ -42,10 +43,6 @@ export const DISPLACEMENT_FIXES = 3;
 
 export function screenSpeedLimitKmh(type: ActivityType): number {
   return type === ActivityType.cycling ? 85 : 42;
-}
-
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
