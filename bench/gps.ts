@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import type { MapPoint } from '../src/core/services/geo';
+import type { MapPoint } from '../src/core/util/geo';
 import { LocationTrackingService } from '../src/core/services/LocationTrackingService';
 import { EMPTY_FILTER_STATE, filterRawFix, type FilterState } from '../src/core/services/positionFilter';
 import { FakeLocation, type PositionFix } from '../src/platform/location';

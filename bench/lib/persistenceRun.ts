@@ -1,5 +1,5 @@
 import { KEY_ACTIVE_WORKOUT_SESSION, LocalStorageService } from '../../src/core/services/LocalStorageService';
-import { ActiveWorkoutSession, ActivityType, LatLngPoint, SplitLap } from '../../src/features/activity/domain/activityModels';
+import { ActiveWorkoutSession, ActivityType, LatLngPoint, SplitLap } from '../../src/core/models/activityModels';
 import type { PreferencesPort } from '../../src/platform/preferences';
 import type { PositionFix } from '../../src/platform/location';
 

@@ -5,7 +5,7 @@ import { useNavigator } from '../core/navigation/navigationContext';
 import { LocalStorageService } from '../core/services/LocalStorageService';
 import { useIsDark } from '../core/theme/VyrTheme';
 import { VyrTypography } from '../core/theme/VyrTypography';
-import { ActivityType, type ActiveAssessmentSession, type ActiveWorkoutSession } from '../features/activity/domain/activityModels';
+import { ActivityType, type ActiveAssessmentSession, type ActiveWorkoutSession } from '../core/models/activityModels';
 import { LiveTrackingScreen } from '../features/activity/presentation/LiveTrackingScreen';
 import { RockportSessionScreen } from '../features/assessment/presentation/RockportSessionScreen';
 import { SingleTestScreen } from '../features/assessment/presentation/SingleTestScreen';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { MockActivityRepository } from '../../../src/features/activity/data/MockActivityRepository';
-import type { ActivityRecord } from '../../../src/features/activity/domain/activityModels';
+import type { ActivityRecord } from '../../../src/core/models/activityModels';
 
 // Test-only view: the recent-activities list as screens read it, with deletion.
 export default function ActivityList() {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { MapPoint } from '../../../src/core/services/geo';
+import type { MapPoint } from '../../../src/core/util/geo';
 import { AudioCoachService } from '../../../src/core/services/AudioCoachService';
 import { LocationTrackingService } from '../../../src/core/services/LocationTrackingService';
 import { StepTrackerService } from '../../../src/core/services/StepTrackerService';

@@ -4,7 +4,7 @@ import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import { useNavigator } from '../../../src/core/navigation/navigationContext';
 import { PlaceholderScreen } from '../../../src/core/navigation/PlaceholderScreen';
-import { ActivityType, activityTypeFromName } from '../../../src/features/activity/domain/activityModels';
+import { ActivityType, activityTypeFromName } from '../../../src/core/models/activityModels';
 import { LiveTrackingScreen } from '../../../src/features/activity/presentation/LiveTrackingScreen';
 
 // The live tracking screen opened with any sport and target, as the activity hub will open it.

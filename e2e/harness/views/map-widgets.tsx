@@ -1,6 +1,6 @@
 import runSvg from '@material-symbols/svg-400/rounded/directions_run-fill.svg?raw';
 
-import { destinationPoint, type MapPoint } from '../../../src/core/services/geo';
+import { destinationPoint, type MapPoint } from '../../../src/core/util/geo';
 import { ElevationProfileChart, type ElevationProfilePoint } from '../../../src/core/widgets/ElevationProfileChart';
 import { VyrOsmMap } from '../../../src/core/widgets/VyrOsmMap';
 import { VyrRouteThumbnail } from '../../../src/core/widgets/VyrRouteThumbnail';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { AppNavigator, NavigatorHost } from '../../../src/core/navigation';
 import { BrowserBackButton } from '../../../src/platform/backButton';
-import { destinationPoint, type MapPoint } from '../../../src/core/services/geo';
+import { destinationPoint, type MapPoint } from '../../../src/core/util/geo';
 import { VyrTheme, VyrThemeContext } from '../../../src/core/theme/VyrTheme';
 import { MapController, type MapCamera } from '../../../src/core/widgets/MapController';
 import { VyrOsmMap, MapLayerType, mapPadding, type KmSplitPin } from '../../../src/core/widgets/VyrOsmMap';

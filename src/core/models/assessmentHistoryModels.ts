@@ -1,4 +1,4 @@
-import type { MapPoint } from '../services/geo';
+import type { MapPoint } from '../util/geo';
 import { makeUniqueId } from '../util/ids';
 import { isMap, JsonReader, JsonReadError, type JsonMap, parseJson } from '../util/json';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';

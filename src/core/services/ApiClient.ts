@@ -40,7 +40,7 @@ class RequestTimeout extends Error {
   }
 }
 
-function errorText(e: unknown): string {
+function errorWithCause(e: unknown): string {
   if (e instanceof Error) {
     const cause = (e as { cause?: unknown }).cause;
     const causeText = cause instanceof Error ? cause.message : cause ? String(cause) : '';
@@ -125,8 +125,8 @@ export class ApiClient {
       this._logAnswer('PUT', url, answer, started, false);
       return this._handleResponse(answer.status, answer.text);
     } catch (e) {
-      logLine(`❌ [ApiClient] PUT ${path} error [${elapsed(started)}ms]: ${errorText(e)}`);
-      return new ApiResponse(false, null, errorText(e), 0);
+      logLine(`❌ [ApiClient] PUT ${path} error [${elapsed(started)}ms]: ${errorWithCause(e)}`);
+      return new ApiResponse(false, null, errorWithCause(e), 0);
     }
   }
 
@@ -148,7 +148,7 @@ export class ApiClient {
         this.baseUrl = candidate;
         return this._handleResponse(answer.status, answer.text);
       } catch (e) {
-        logLine(`⚠️ [ApiClient] Upload candidate ${candidate} failed [${elapsed(started)}ms]: ${errorText(e)}`);
+        logLine(`⚠️ [ApiClient] Upload candidate ${candidate} failed [${elapsed(started)}ms]: ${errorWithCause(e)}`);
       }
     }
     return new ApiResponse(false, null, UPLOAD_FAILED, 0);
@@ -191,7 +191,7 @@ export class ApiClient {
         this.baseUrl = candidate;
         return this._handleResponse(answer.status, answer.text);
       } catch (e) {
-        logLine(`⚠️ [ApiClient] Candidate failed (${candidate}${path}) [${elapsed(started)}ms]: ${errorText(e)}`);
+        logLine(`⚠️ [ApiClient] Candidate failed (${candidate}${path}) [${elapsed(started)}ms]: ${errorWithCause(e)}`);
       }
     }
     logLine(`❌ [ApiClient] All candidates failed for ${method} ${path}`);

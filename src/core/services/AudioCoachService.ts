@@ -2,6 +2,7 @@ import { defaultSpeech, type SpeechEngine } from '../../platform/speech';
 import { isMap } from '../util/json';
 import { log } from '../util/log';
 import { roundHalfAway } from '../util/numbers';
+import { errorText } from '../util/errors';
 
 export interface AudioCoachOptions {
   engine?: SpeechEngine;
@@ -9,10 +10,6 @@ export interface AudioCoachOptions {
 
 const COUNTDOWN_WORDS: Record<number, string> = { 3: 'Tiga', 2: 'Dua', 1: 'Satu' };
 
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // The cue sentences, built from the numbers they are given. Kept pure for the tests.
 

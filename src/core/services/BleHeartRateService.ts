@@ -9,6 +9,7 @@ import { Broadcast } from '../util/Broadcast';
 import { log } from '../util/log';
 import { discoveredDevicesFrom, uuidHas, type DiscoveredBleDevice } from './bleDevices';
 import { acceptedHeartRate } from './heartRateParsing';
+import { errorText } from '../util/errors';
 
 export type { DiscoveredBleDevice } from './bleDevices';
 
@@ -19,10 +20,6 @@ export const CONNECT_TIMEOUT_MS = 15000;
 
 export interface BleHeartRateOptions {
   bluetooth?: BluetoothPort;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Thrown inside a connection attempt that a newer attempt or a dropped link overtook. */

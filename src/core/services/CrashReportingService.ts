@@ -6,7 +6,7 @@ import type { JsonMap } from '../util/json';
 import { log } from '../util/log';
 import { type Clock, systemClock } from '../util/time';
 import { ErrorPanel } from '../widgets/ErrorPanelBoundary';
-import { errorText, firstLine, presentError, viewErrorHooks } from '../widgets/viewErrorHooks';
+import { describeError, firstLine, presentError, viewErrorHooks } from '../widgets/viewErrorHooks';
 import { ApiClient } from './ApiClient';
 import { LocalStorageService } from './LocalStorageService';
 import { NetworkService, NetworkStatus } from './NetworkService';
@@ -91,7 +91,7 @@ export class CrashReportingService {
     };
 
     const root = (error: unknown, event: Event) => {
-      log('💥', 'CrashReporter', `Unhandled error caught by the window root handler: ${errorText(error)}`);
+      log('💥', 'CrashReporter', `Unhandled error caught by the window root handler: ${describeError(error)}`);
       void this.reportError(error, error instanceof Error && error.stack ? error.stack : null, ROOT_ERROR_CONTEXT);
       // Handled here: the browser neither prints it again nor treats it as fatal.
       event.preventDefault();
@@ -114,7 +114,7 @@ export class CrashReportingService {
     try {
       // Nothing awaits before the throttle entry is written, so of two identical errors
       // raised together only the first is sent.
-      const message = errorText(error);
+      const message = describeError(error);
       const stackTrace = stack ?? currentStack();
       const key = `${context}:${firstLine(message)}`;
       const now = this._clock();
@@ -150,10 +150,10 @@ export class CrashReportingService {
             if (res.success) log('✅', 'CrashReporter', 'Crash email report dispatched successfully');
             else log('⚠️', 'CrashReporter', `Failed to send crash report: ${res.message}`);
           },
-          (e: unknown) => log('💥', 'CrashReporter', `Network error dispatching crash report: ${errorText(e)}`),
+          (e: unknown) => log('💥', 'CrashReporter', `Network error dispatching crash report: ${describeError(e)}`),
         );
     } catch (e) {
-      log('💥', 'CrashReporter', `Error in reportError handler: ${errorText(e)}`);
+      log('💥', 'CrashReporter', `Error in reportError handler: ${describeError(e)}`);
     }
   }
 

@@ -3,6 +3,7 @@ import { log } from '../util/log';
 import { systemClock, toLocalIso, type Clock } from '../util/time';
 import { applyDayRecords, applyDaySteps, emptyDayFigures, finishDayFigures, type RealHealthData } from './healthMetrics';
 import { StepTrackerService } from './StepTrackerService';
+import { errorText } from '../util/errors';
 
 export type { RealHealthData } from './healthMetrics';
 
@@ -24,10 +25,6 @@ export interface HealthConnectOptions {
   health?: HealthPort;
   stepCounter?: StepCountSource;
   clock?: Clock;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function startOfDay(d: Date): Date {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActiveAssessmentSession, ActiveWorkoutSession, ActivityType } from '../../features/activity/domain/activityModels';
+import { ActiveAssessmentSession, ActiveWorkoutSession, ActivityType } from '../models/activityModels';
 import { BrowserPreferences, MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secureStorage';
 import { UserProfile } from '../models/userModels';

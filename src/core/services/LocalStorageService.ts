@@ -2,7 +2,7 @@ import { defaultPreferences, type PreferencesPort } from '../../platform/prefere
 import { defaultSecureStorage, type SecureStoragePort } from '../../platform/secureStorage';
 import { storedActivityFromBackend } from '../../features/activity/domain/activityBackendMapping';
 import { insertByStart } from '../../features/activity/domain/activityDeduplication';
-import { ActiveAssessmentSession, ActiveWorkoutSession } from '../../features/activity/domain/activityModels';
+import { ActiveAssessmentSession, ActiveWorkoutSession } from '../models/activityModels';
 import { AssessmentHistoryItem, assessmentFromBackend, assessmentUploadPayload } from '../models/assessmentHistoryModels';
 import { UserProfile } from '../models/userModels';
 import { isMap, type JsonMap, parseJson, tryRead } from '../util/json';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocation, type LocationPermission, type PositionFix } from '../../platform/location';
 import { MemoryWakeLock } from '../../platform/wakeLock';
-import { destinationPoint, type MapPoint } from './geo';
+import { destinationPoint, type MapPoint } from '../util/geo';
 import { LocationTrackingService } from './LocationTrackingService';
 
 const NOW = Date.UTC(2026, 2, 1, 0, 0, 0);

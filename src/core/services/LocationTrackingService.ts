@@ -9,7 +9,7 @@ import {
 import { defaultWakeLock, type WakeLockPort } from '../../platform/wakeLock';
 import { Broadcast } from '../util/Broadcast';
 import { systemClock, type Clock } from '../util/time';
-import type { MapPoint } from './geo';
+import type { MapPoint } from '../util/geo';
 import { filterRawFix, SYNTHETIC_FIX_ACCURACY_M } from './positionFilter';
 
 export interface LocationTrackingOptions {

@@ -2,6 +2,7 @@ import type { UserProfile } from '../models/userModels';
 import { isMap, type JsonMap } from '../util/json';
 import { log, MASK, maskValue } from '../util/log';
 import { ApiClient, type ApiResponse } from './ApiClient';
+import { errorText } from '../util/errors';
 
 /** The values of a new registry account, one per key of the registration body. */
 export interface NuraloRegistration {
@@ -66,10 +67,6 @@ export const DISCONNECT_FAILED = 'Gagal memutuskan akun NURALO.';
 export const SYNC_FAILED = 'Gagal sinkronisasi ke NURALO.';
 
 const TAG = 'NuraloConnect';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Reply data as a log text, with identity numbers, phone numbers and secrets masked. */
 function dataText(data: unknown): string {

@@ -4,6 +4,7 @@ import { RegionItem } from '../models/RegionItem';
 import { isMap } from '../util/json';
 import { log } from '../util/log';
 import { ApiClient } from './ApiClient';
+import { errorText } from '../util/errors';
 
 export interface NuraloRegionServiceOptions {
   /** Reaches the registry's administrator service; the phone's native HTTP by default. */
@@ -38,10 +39,6 @@ function byName(a: RegionItem, b: RegionItem): number {
 
 function toItems(rows: Record<string, unknown>[]): RegionItem[] {
   return rows.map((r) => RegionItem.fromJson(r)).sort(byName);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -5,7 +5,7 @@ import { makeId } from '../util/ids';
 import type { JsonMap } from '../util/json';
 import { log, shortToken } from '../util/log';
 import { type Clock, systemClock, toLocalIso } from '../util/time';
-import { errorText } from '../widgets/viewErrorHooks';
+import { describeError } from '../widgets/viewErrorHooks';
 import { ApiClient } from './ApiClient';
 import { LocalStorageService } from './LocalStorageService';
 
@@ -126,7 +126,7 @@ export class PushNotificationService {
       this.isInitialized = true;
       log('✅', 'FCM', 'Push Notification Service successfully initialized.');
     } catch (e) {
-      log('⚠️', 'FCM', `Initialization warning (or offline mode): ${errorText(e)}`);
+      log('⚠️', 'FCM', `Initialization warning (or offline mode): ${describeError(e)}`);
     }
   }
 
@@ -166,7 +166,7 @@ export class PushNotificationService {
       if (res.success) log('✅', 'FCM', `Token synced with backend for user: ${profile.displayName}`);
       else log('⚠️', 'FCM', `Backend token sync response: ${res.message}`);
     } catch (e) {
-      log('💥', 'FCM', `Error syncing token with backend: ${errorText(e)}`);
+      log('💥', 'FCM', `Error syncing token with backend: ${describeError(e)}`);
     }
   }
 
@@ -186,7 +186,7 @@ export class PushNotificationService {
       };
       await this._store().saveNotification(record, profile?.id ?? null);
     } catch (e) {
-      log('⚠️', 'FCM', `Could not persist notification: ${errorText(e)}`);
+      log('⚠️', 'FCM', `Could not persist notification: ${describeError(e)}`);
     }
   }
 

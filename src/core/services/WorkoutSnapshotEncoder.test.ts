@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActiveWorkoutSession, ActivityType, LatLngPoint, SplitLap } from '../../features/activity/domain/activityModels';
+import { ActiveWorkoutSession, ActivityType, LatLngPoint, SplitLap } from '../models/activityModels';
 import { MemoryPreferences } from '../../platform/preferences';
 import { KEY_ACTIVE_WORKOUT_SESSION, LocalStorageService } from './LocalStorageService';
 import { WorkoutSnapshotEncoder } from './WorkoutSnapshotEncoder';

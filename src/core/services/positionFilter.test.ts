@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PositionFix } from '../../platform/location';
 import trace from '../../../e2e/fixtures/walk-trace.json';
-import { destinationPoint, distanceBetween, distanceBetweenPoints, pathLength, type MapPoint } from './geo';
+import { destinationPoint, distanceBetween, distanceBetweenPoints, pathLength, type MapPoint } from '../util/geo';
 import { EMPTY_FILTER_STATE, filterRawFix, smoothingWeight, type FilterState } from './positionFilter';
 
 const T0 = Date.UTC(2026, 2, 1, 0, 0, 0);

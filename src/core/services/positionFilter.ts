@@ -1,5 +1,5 @@
 import type { PositionFix } from '../../platform/location';
-import { distanceBetween } from './geo';
+import { distanceBetween } from '../util/geo';
 
 /**
  * The recorder's filter of raw GPS fixes, as pure functions: it drops fixes that are too

@@ -1,7 +1,7 @@
 import warningSvg from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { VyrIcon } from './VyrIcon';
-import { errorText, firstLine, reportViewError, viewErrorHooks } from './viewErrorHooks';
+import { describeError, firstLine, reportViewError, viewErrorHooks } from './viewErrorHooks';
 
 export const ERROR_PANEL_TITLE = 'Terjadi Gangguan Tampilan';
 export const ERROR_PANEL_TEXT = 'Laporan error otomatis telah dikirim ke tim pengembang untuk segera diperbaiki.';
@@ -72,7 +72,7 @@ export class ErrorPanelBoundary extends Component<{ children?: ReactNode }, Stat
     reportViewError({
       error,
       stack: error instanceof Error && error.stack ? error.stack : null,
-      summary: firstLine(errorText(error)),
+      summary: firstLine(describeError(error)),
       context: contextFrom(info),
       library: 'react-dom',
     });

@@ -6,7 +6,7 @@ import satelliteAltSvg from '@material-symbols/svg-400/rounded/satellite_alt-fil
 import landscapeSvg from '@material-symbols/svg-400/rounded/landscape-fill.svg?raw';
 import darkModeSvg from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?raw';
 
-import type { MapPoint } from '../services/geo';
+import type { MapPoint } from '../util/geo';
 
 // The map view and the GPS route share one point type.
 export type { MapPoint };

@@ -20,7 +20,7 @@ export type ViewErrorHandler = (details: ViewErrorDetails) => void;
 export type ErrorViewBuilder = (error: unknown) => ReactNode;
 
 /** The error's text form: "Error: message" for an Error, the value's text otherwise. */
-export function errorText(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) return error.toString();
   if (typeof error === 'string') return error;
   if (error !== null && typeof error === 'object') {
@@ -43,7 +43,7 @@ export function presentError(details: ViewErrorDetails): void {
 }
 
 function defaultErrorView(error: unknown): ReactNode {
-  return createElement('div', { role: 'alert', style: { padding: 16, color: '#B91C1C' } }, firstLine(errorText(error)));
+  return createElement('div', { role: 'alert', style: { padding: 16, color: '#B91C1C' } }, firstLine(describeError(error)));
 }
 
 export const viewErrorHooks: { onError: ViewErrorHandler | null; errorViewBuilder: ErrorViewBuilder } = {

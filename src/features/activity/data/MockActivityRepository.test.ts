@@ -6,7 +6,7 @@ import { UserProfile } from '../../../core/models/userModels';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { reply, startTestServer, type Received } from '../../../test/httpServer';
-import { ActivityRecord, ActivityType, type ActivityRecordFields } from '../domain/activityModels';
+import { ActivityRecord, ActivityType, type ActivityRecordFields } from '../../../core/models/activityModels';
 import { MockActivityRepository } from './MockActivityRepository';
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);

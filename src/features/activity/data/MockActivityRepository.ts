@@ -13,7 +13,8 @@ import {
   mergeWithBackend,
   newestFirst,
 } from '../domain/activityDeduplication';
-import { ActivityRecord, type ActivityType } from '../domain/activityModels';
+import { ActivityRecord, type ActivityType } from '../../../core/models/activityModels';
+import { errorText } from '../../../core/util/errors';
 
 /** Who is signed in; the account repository in the app. */
 export interface CurrentUserSource {
@@ -28,10 +29,6 @@ export interface MockActivityRepositoryOptions {
 }
 
 const logger = tagged('ActivityRepository');
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The activity list. Activities are recorded and kept on the device and never uploaded;

@@ -1,4 +1,4 @@
-import type { ActivityRecord } from './activityModels';
+import type { ActivityRecord } from '../../../core/models/activityModels';
 
 /** The user's activity list: recorded on the device, merged with the backend's when signed in. */
 export interface ActivityRepository {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityRecord, ActivityType, LatLngPoint, type ActivityRecordFields } from './activityModels';
+import { ActivityRecord, ActivityType, LatLngPoint, type ActivityRecordFields } from '../../../core/models/activityModels';
 import { deduplicateActivities, insertByStart, isSameSession, mergeWithBackend } from './activityDeduplication';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);

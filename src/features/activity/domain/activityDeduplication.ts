@@ -1,6 +1,6 @@
 import { isSameDay, parseIso } from '../../../core/util/time';
 import type { JsonMap } from '../../../core/util/json';
-import type { ActivityRecord } from './activityModels';
+import type { ActivityRecord } from '../../../core/models/activityModels';
 
 /** Neither distance nor a second of time: a recording that never started. */
 export function isEmptyActivity(r: ActivityRecord): boolean {

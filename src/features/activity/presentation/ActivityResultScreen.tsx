@@ -6,7 +6,7 @@ import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
 import { MockActivityRepository } from '../data/MockActivityRepository';
-import type { ActivityRecord } from '../domain/activityModels';
+import type { ActivityRecord } from '../../../core/models/activityModels';
 import './ActivityResultScreen.css';
 
 export interface ActivityResultScreenProps {

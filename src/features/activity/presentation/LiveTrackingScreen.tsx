@@ -36,7 +36,7 @@ import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MapController, MapLayerType, VyrOsmMap, type MapMarker } from '../../../core/widgets/VyrOsmMap';
 import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
 import { MockActivityRepository } from '../data/MockActivityRepository';
-import { ActivityType, type ActiveWorkoutSession, type ActivityRecord } from '../domain/activityModels';
+import { ActivityType, type ActiveWorkoutSession, type ActivityRecord } from '../../../core/models/activityModels';
 import { ActivityResultScreen } from './ActivityResultScreen';
 import {
   DEFAULT_CENTER,

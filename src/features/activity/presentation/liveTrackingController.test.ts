@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationTrackingService } from '../../../core/services/LocationTrackingService';
-import { destinationPoint, distanceBetweenPoints, type MapPoint } from '../../../core/services/geo';
+import { destinationPoint, distanceBetweenPoints, type MapPoint } from '../../../core/util/geo';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { captureLogs } from '../../../core/util/log';
 import { FakeLocation as FakeLocationPort, type PositionFix } from '../../../platform/location';
 import { MemoryWakeLock } from '../../../platform/wakeLock';
-import { ActiveWorkoutSession, ActivityRecord, ActivityType, LatLngPoint, SplitLap } from '../domain/activityModels';
+import { ActiveWorkoutSession, ActivityRecord, ActivityType, LatLngPoint, SplitLap } from '../../../core/models/activityModels';
 import {
   LiveTrackingController,
   type LiveTrackingParams,

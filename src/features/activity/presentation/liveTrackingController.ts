@@ -1,5 +1,5 @@
-import type { MapPoint } from '../../../core/services/geo';
-import { distanceBetweenPoints } from '../../../core/services/geo';
+import type { MapPoint } from '../../../core/util/geo';
+import { distanceBetweenPoints } from '../../../core/util/geo';
 import type { StartTrackingOptions } from '../../../core/services/LocationTrackingService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { tagged } from '../../../core/util/log';
@@ -11,7 +11,7 @@ import {
   ActivityType,
   LatLngPoint,
   SplitLap,
-} from '../domain/activityModels';
+} from '../../../core/models/activityModels';
 import {
   activityIdForSession,
   activityTitle,
@@ -41,6 +41,7 @@ import {
   targetProgressLabel,
   targetTitle,
 } from './liveTrackingFormat';
+import { errorText } from '../../../core/util/errors';
 
 const logger = tagged('LiveTracking');
 
@@ -174,10 +175,6 @@ const noView: LiveTrackingView = {
   showSnackBar: () => undefined,
   openResult: () => undefined,
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Runs a cue without waiting for it; a coach that throws outright is ignored too. */
 function speakQuietly(fn: () => Promise<void>): void {

@@ -1,4 +1,4 @@
-import { ActivityType } from '../domain/activityModels';
+import { ActivityType } from '../../../core/models/activityModels';
 import { roundHalfAway } from '../../../core/util/numbers';
 
 /** The sport's name in notifications, cues, overlays and titles. */

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
-import type { ActiveAssessmentSession } from '../../activity/domain/activityModels';
+import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
 
 export interface SingleTestScreenProps {
   /** A stored unfinished test to continue; without it a new test starts. */

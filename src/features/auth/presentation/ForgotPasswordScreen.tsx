@@ -11,7 +11,7 @@ import { AuthForm } from './AuthForm';
 import { AuthEmailField } from './AuthTextField';
 import { resetOutcome, validateEmail } from './authForm';
 import './authScreens.css';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/util/useMountedRef';
 
 export const RESET_NO_ANSWER = 'Permintaan reset gagal dikirim. Periksa koneksi internet Anda, lalu coba lagi.';
 export const RESET_SERVER_ERROR = 'Server sedang mengalami gangguan. Permintaan reset belum terkirim, silakan coba lagi nanti.';

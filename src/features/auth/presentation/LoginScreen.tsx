@@ -13,7 +13,7 @@ import { userMessage, validateEmail, validatePassword } from './authForm';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
 import './authScreens.css';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/util/useMountedRef';
 
 export const LOGIN_SUCCESS = 'Login berhasil! Selamat datang kembali.';
 export const GOOGLE_LOGIN_SUCCESS = 'Login dengan Google berhasil!';

@@ -11,7 +11,7 @@ import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField, AuthTextField } from './AuthTextField';
 import { userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 import './authScreens.css';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/util/useMountedRef';
 
 export const REGISTER_SUCCESS = 'Akun berhasil dibuat! Selamat datang di Korvane.';
 export const TERMS_REQUIRED = 'Harap menyetujui Syarat & Ketentuan';

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
 import { ErrorPanelBoundary } from '../../../core/widgets/ErrorPanelBoundary';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { ActivityType } from '../../activity/domain/activityModels';
+import { ActivityType } from '../../../core/models/activityModels';
 import { ActivityHubScreen } from '../../activity/presentation/ActivityHubScreen';
 import { LiveTrackingScreen } from '../../activity/presentation/LiveTrackingScreen';
 import { AiCoachScreen } from '../../ai/presentation/AiCoachScreen';

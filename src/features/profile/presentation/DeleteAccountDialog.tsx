@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Close } from '../../../core/navigation/AppNavigator';
 import { VyrColors } from '../../../core/theme/VyrTheme';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { errorText } from './profileTexts';
+import { userErrorText as errorText } from '../../../core/util/errors';
 
 export const DELETE_FAILED = 'Gagal menghapus akun: ';
 /** When the backend did not confirm: the account still exists. */

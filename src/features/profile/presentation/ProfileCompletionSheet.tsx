@@ -27,7 +27,7 @@ import {
   rangeProblem,
   validateMeasure,
 } from './profileCompletion';
-import { errorText } from './profileTexts';
+import { userErrorText as errorText } from '../../../core/util/errors';
 import './ProfileCompletionSheet.css';
 
 export const PROFILE_SAVED = '✅ Data fisik Anda berhasil disimpan! Analisis kebugaran kini aktif optimal.';

@@ -46,7 +46,7 @@ import { showNuraloModal as openNuraloSheet } from './NuraloConnectSheet';
 import type { ProfileSheetHost } from './profileSheetHost';
 import { cardStatus, checkGpsAndBatteryStatus as readGpsAndBatteryStatus, type GpsBatteryStatus, INITIAL_STATUS, storeBatteryOptConfigured } from './profileReadiness';
 import { profileStats } from './profileStats';
-import { errorText } from './profileTexts';
+import { userErrorText as errorText } from '../../../core/util/errors';
 import './ProfileScreen.css';
 
 export const ACCOUNT_DELETED = 'Akun dan seluruh data pribadi Anda telah berhasil dihapus.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../../core/util/json';
-import { toLocalIso } from '../../../core/util/time';
+import { JsonReadError } from '../util/json';
+import { toLocalIso } from '../util/time';
 import {
   ActiveAssessmentSession,
   ActiveWorkoutSession,

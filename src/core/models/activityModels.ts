@@ -1,7 +1,8 @@
-import { makeId } from '../../../core/util/ids';
-import { JsonReader, type JsonMap } from '../../../core/util/json';
-import { type Clock, parseIso, systemClock, toLocalIso } from '../../../core/util/time';
-import { roundHalfAway } from '../../../core/util/numbers';
+import { makeId } from '../util/ids';
+import { JsonReader, type JsonMap } from '../util/json';
+import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
+import { roundHalfAway } from '../util/numbers';
+import { distanceBetween, MEAN_EARTH_RADIUS_M } from '../util/geo';
 
 /** The sports, in their fixed order; stored and read by member name. */
 export enum ActivityType {
@@ -42,15 +43,9 @@ export function wholeSecondsBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / 1000);
 }
 
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres between two route points. */
+/** Great-circle distance in metres between two route points (mean radius, see geo.ts). */
 export function haversineMeters(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return distanceBetween(a.lat, a.lng, b.lat, b.lng, MEAN_EARTH_RADIUS_M);
 }
 
 export interface LatLngPointFields {

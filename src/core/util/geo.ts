@@ -4,18 +4,23 @@ export interface MapPoint {
   readonly longitude: number;
 }
 
-/** Sphere radius of the location service's distance function, in metres. */
+/**
+ * Two sphere radii, on purpose: live distances (the recorder, the field tests) use the
+ * equatorial radius of the location service, while an activity's stored figures derived
+ * from its route use the mean radius, so a saved record reads back as it was written.
+ */
 export const EARTH_RADIUS_M = 6_378_137;
+export const MEAN_EARTH_RADIUS_M = 6_371_000;
 
 const toRad = (deg: number) => (deg * Math.PI) / 180;
 
-/** Great-circle distance in metres (haversine). */
-export function distanceBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+/** Great-circle distance in metres (haversine) on a sphere of the given radius. */
+export function distanceBetween(lat1: number, lon1: number, lat2: number, lon2: number, radius = EARTH_RADIUS_M): number {
   const dLat = toRad(lat2 - lat1);
   const dLon = toRad(lon2 - lon1);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(lat1)) * Math.cos(toRad(lat2)) * Math.sin(dLon / 2) ** 2;
   // Rounding can push h a hair above 1 for antipodal points; asin would give NaN.
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
+  return 2 * radius * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 
 export function distanceBetweenPoints(a: MapPoint, b: MapPoint): number {
