@@ -12,6 +12,7 @@ import '@ionic/react/css/display.css';
 import './core/theme/theme.css';
 
 import { KorvaneApp } from './app/KorvaneApp';
+import { registerAppRoutes } from './app/routes';
 import { startApp } from './app/startup';
 import { AppNavigator } from './core/navigation/AppNavigator';
 import { CrashReportingService } from './core/services/CrashReportingService';
@@ -24,6 +25,7 @@ import { defaultBackButton } from './platform/backButton';
 // The navigator alone answers the back button; Ionic's own handling would close overlays behind its back.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 AppNavigator.instance.attachBackButton(defaultBackButton());
+registerAppRoutes();
 
 void startApp({
   crash: CrashReportingService.instance,

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
+import { registerAppRoutes } from '../../src/app/routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,6 +10,7 @@ import '@ionic/react/css/typography.css';
 
 // A page for browser tests only: /__harness/?view=<file name in views/> renders that view.
 setupIonicReact({ mode: 'md' });
+registerAppRoutes();
 
 const views = import.meta.glob<{ default: ComponentType }>('./views/*.tsx');
 const name = new URLSearchParams(location.search).get('view') ?? '';

@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigatorHost } from '../core/navigation/NavigatorHost';
 import { AuthGate, SPLASH_WAIT_MS } from './AuthGate';
+
+beforeAll(async () => {
+  // The login is a chunk of its own; fetch it before the clock is faked.
+  await import('../features/auth/presentation/LoginScreen');
+});
 
 // With an empty store and no token, the real lookup answers "no user" without a request.
 beforeEach(() => {
@@ -29,7 +34,7 @@ describe('AuthGate', () => {
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 50));
     expect(screen.queryByTestId('login-screen')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await act(() => vi.waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy()));
     expect(screen.queryByTestId('auth-gate-splash')).toBeNull();
     expect(nav.state.screens).toHaveLength(1);
   });

@@ -1,40 +1,39 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { appLogoAsset } from '../core/assets';
 import { useNavigator } from '../core/navigation/navigationContext';
-import { LocalStorageService } from '../core/services/LocalStorageService';
 import { useIsDark } from '../core/theme/VyrTheme';
 import { VyrTypography } from '../core/theme/VyrTypography';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { ActivityType, type ActiveAssessmentSession, type ActiveWorkoutSession } from '../core/models/activityModels';
-import { LiveTrackingScreen } from '../features/activity/presentation/LiveTrackingScreen';
-import { RockportSessionScreen } from '../features/assessment/presentation/RockportSessionScreen';
-import { SingleTestScreen } from '../features/assessment/presentation/SingleTestScreen';
-import { SixMinuteWalkScreen } from '../features/assessment/presentation/SixMinuteWalkScreen';
-import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
-import { LoginScreen } from '../features/auth/presentation/LoginScreen';
-import { MainNavigationScreen } from '../features/navigation/presentation/MainNavigationScreen';
+import { prefetchRoutes } from '../core/navigation/routeRegistry';
+import { useServices } from './services';
 import { decideStartRoute, type StartRoute } from './authRouting';
 import './AuthGate.css';
 
 /** How long the splash shows at least, before the gate decides. */
 export const SPLASH_WAIT_MS = 600;
 
-function screenFor(route: StartRoute<ActiveWorkoutSession, ActiveAssessmentSession>): ReactElement {
+/** The gate's decision as a look-up in the route table; the screen replaces the gate. */
+function openStartRoute(nav: AppNavigator, route: StartRoute<ActiveWorkoutSession, ActiveAssessmentSession>): Promise<unknown> {
   switch (route.kind) {
     case 'login':
-      return <LoginScreen />;
+      return nav.replace('login', {});
     case 'workout':
-      return <LiveTrackingScreen activityType={ActivityType.run} resumeSession={route.session} />;
+      return nav.replace('liveTracking', { activityType: ActivityType.run, resumeSession: route.session });
     case 'rockport':
-      return <RockportSessionScreen resumeSession={route.session} />;
+      return nav.replace('rockportSession', { resumeSession: route.session });
     case 'sixMinuteWalk':
-      return <SixMinuteWalkScreen resumeSession={route.session} />;
+      return nav.replace('sixMinuteWalk', { resumeSession: route.session });
     case 'singleTest':
-      return <SingleTestScreen resumeSession={route.session} />;
+      return nav.replace('singleTest', { resumeSession: route.session });
     case 'main':
-      return <MainNavigationScreen promptProfileCompletion={false} />;
+      return nav.replace('mainNavigation', { promptProfileCompletion: false });
   }
 }
+
+/** After the first screen is up, the other screens' chunks arrive while the user looks. */
+const PREFETCH_DELAY_MS = 1500;
 
 /**
  * The root view's home: the pulsing splash while it finds out, once, where the user
@@ -42,11 +41,10 @@ function screenFor(route: StartRoute<ActiveWorkoutSession, ActiveAssessmentSessi
  */
 export function AuthGate() {
   const nav = useNavigator();
+  const { authRepository, storage } = useServices();
 
   useEffect(() => {
     let active = true;
-    const authRepository = MockAuthRepository.instance;
-    const storage = LocalStorageService.instance;
     const checkAuthStatus = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
       if (!active) return;
@@ -59,13 +57,14 @@ export function AuthGate() {
         () => active,
       );
       if (!active || !route) return;
-      void nav.replace(screenFor(route));
+      void openStartRoute(nav, route);
+      setTimeout(prefetchRoutes, PREFETCH_DELAY_MS);
     };
     void checkAuthStatus();
     return () => {
       active = false;
     };
-  }, [nav]);
+  }, [nav, authRepository, storage]);
 
   return <Splash />;
 }

@@ -4,12 +4,13 @@ import { NavigatorHost } from '../core/navigation/NavigatorHost';
 import { ErrorPanelBoundary } from '../core/widgets/ErrorPanelBoundary';
 import { setStatusBarIcons } from '../platform/statusBar';
 import { AuthGate } from './AuthGate';
+import { ServicesProvider, type Services } from './services';
 
 /**
  * The root view: title "Korvane", always the light theme, Ionic in md mode. Its home is
  * the gate; every later screen is pushed on the one navigation stack above it.
  */
-export function KorvaneApp() {
+export function KorvaneApp({ services }: { services?: Partial<Services> } = {}) {
   useEffect(() => {
     document.title = 'Korvane';
     document.documentElement.classList.remove('dark');
@@ -18,7 +19,9 @@ export function KorvaneApp() {
   }, []);
   return (
     <IonApp data-testid="korvane-app">
-      <NavigatorHost home={<AuthGate />} boundary={ErrorPanelBoundary} />
+      <ServicesProvider services={services}>
+        <NavigatorHost home={<AuthGate />} boundary={ErrorPanelBoundary} />
+      </ServicesProvider>
     </IonApp>
   );
 }

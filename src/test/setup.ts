@@ -8,5 +8,8 @@ if (!process.env.KORVANE_TEST_LOGS) setLogSink(() => undefined);
 if (typeof document !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
+  // Screens open each other by route name, as in the app.
+  const { registerAppRoutes } = await import('../app/routes');
+  registerAppRoutes();
 }
 export {};

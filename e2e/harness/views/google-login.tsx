@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { ServicesProvider } from '../../../src/app/services';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import '../../../src/core/theme/theme.css';
 import { MockAuthRepository } from '../../../src/features/auth/data/MockAuthRepository';
@@ -13,10 +14,14 @@ const STAND_IN_GOOGLE_CLIENT_ID = 'korvane-dev.apps.googleusercontent.com';
 const outcome = new URLSearchParams(location.search).get('outcome') === 'cancel' ? 'cancel' : { account: { email: 'gita.putri@gmail.com', displayName: 'Gita Putri', photoUrl: null } };
 const repository = new MockAuthRepository({ google: new FakeGoogleSignIn(outcome), googleClientId: STAND_IN_GOOGLE_CLIENT_ID });
 
+const services = { authRepository: repository };
+
 export default function GoogleLoginView() {
   return (
     <IonApp>
-      <NavigatorHost home={<LoginScreen authRepository={repository} />} />
+      <ServicesProvider services={services}>
+        <NavigatorHost home={<LoginScreen />} />
+      </ServicesProvider>
     </IonApp>
   );
 }

@@ -1,15 +1,19 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton';
 import { Broadcast } from '../util/Broadcast';
+import type { RouteName, RouteParams } from './routeMap';
+import { routeElement } from './routeRegistry';
 
 /**
  * The app's one navigation stack, with the sheets, dialogs and snack bars above it.
  *
  *   const nav = useNavigator();
- *   const result = await nav.push<boolean>(<ActivityResultScreen activityRecord={r} />);
+ *   const result = await nav.push<boolean>('activityResult', { activityRecord: r });
  *   nav.pop(true);                        // closes the top screen; its push() resolves with true
- *   nav.replace(<ActivityResultScreen activityRecord={r} />); // swaps the top screen
- *   nav.resetTo(<LoginScreen />);         // the whole stack becomes this one screen
+ *   nav.replace('activityResult', { activityRecord: r }); // swaps the top screen
+ *   nav.resetTo('login', {});             // the whole stack becomes this one screen
+ * Screens are opened by route name (see routeMap.ts); an element is for a feature's own
+ * inner pages (the fullscreen map).
  *   const ok = await nav.showSheet<boolean>((close) => <MySheet onSave={() => close(true)} />);
  *   const choice = await nav.showDialog({ title: 'Hapus?', buttons: [
  *     { text: 'Batal', role: 'cancel' }, { text: 'Hapus', role: 'destructive', value: true }] });
@@ -113,6 +117,10 @@ export interface NavigatorState {
 /** What a back press did. */
 export type BackOutcome = 'closedOverlay' | 'popped' | 'exit';
 
+function toScreen(target: Screen | RouteName, params: unknown): Screen {
+  return typeof target === 'string' ? routeElement(target, params as never) : target;
+}
+
 export class AppNavigator {
   private static _shared: AppNavigator | null = null;
 
@@ -153,7 +161,10 @@ export class AppNavigator {
   }
 
   /** Puts a screen on top; resolves with what it pops with (undefined when it goes otherwise). */
-  push<T = unknown>(screen: Screen): Promise<T | undefined> {
+  push<T = unknown, N extends RouteName = RouteName>(route: N, params: RouteParams<N>): Promise<T | undefined>;
+  push<T = unknown>(screen: Screen): Promise<T | undefined>;
+  push<T = unknown>(target: Screen | RouteName, params?: unknown): Promise<T | undefined> {
+    const screen = toScreen(target, params);
     const entry: ScreenEntry = { key: this._key('screen'), element: screen, animate: true };
     const done = this._await<T>(entry.key);
     this._set({ screens: [...this._state.screens, entry] });
@@ -174,7 +185,12 @@ export class AppNavigator {
    * Swaps the top screen (the root too) for a new one. The replaced screen's push()
    * resolves with `result`; the answer is the new screen's result.
    */
-  replace<T = unknown>(screen: Screen, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown, N extends RouteName = RouteName>(route: N, params: RouteParams<N>, result?: unknown): Promise<T | undefined>;
+  replace<T = unknown>(screen: Screen, result?: unknown): Promise<T | undefined>;
+  replace<T = unknown>(target: Screen | RouteName, ...rest: unknown[]): Promise<T | undefined> {
+    const named = typeof target === 'string';
+    const screen = toScreen(target, rest[0]);
+    const result = named ? rest[1] : rest[0];
     const screens = this._state.screens;
     const entry: ScreenEntry = { key: this._key('screen'), element: screen, animate: true };
     const done = this._await<T>(entry.key);
@@ -188,7 +204,10 @@ export class AppNavigator {
   }
 
   /** Makes `screen` the only screen; everything else, sheets and dialogs included, goes. */
-  resetTo(screen: Screen): void {
+  resetTo<N extends RouteName>(route: N, params: RouteParams<N>): void;
+  resetTo(screen: Screen): void;
+  resetTo(target: Screen | RouteName, params?: unknown): void {
+    const screen = toScreen(target, params);
     const old = this._state.screens;
     const entry: ScreenEntry = { key: this._key('screen'), element: screen, animate: true };
     this._set({ screens: [entry], overlays: this._closeOwnedBy(null) });

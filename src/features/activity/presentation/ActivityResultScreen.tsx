@@ -4,8 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
-import { MockActivityRepository } from '../data/MockActivityRepository';
+import { useServices } from '../../../app/services';
 import type { ActivityRecord } from '../../../core/models/activityModels';
 import './ActivityResultScreen.css';
 
@@ -19,6 +18,7 @@ export interface ActivityResultScreenProps {
  */
 export function ActivityResultScreen({ activityRecord }: ActivityResultScreenProps) {
   const nav = useNavigator();
+  const { activityRepository } = useServices();
   const [act] = useState(activityRecord);
   const [isDeleting, setIsDeleting] = useState(false);
   const mounted = useRef(true);
@@ -31,7 +31,7 @@ export function ActivityResultScreen({ activityRecord }: ActivityResultScreenPro
 
   /** Closes with a result; with nothing beneath (opened at start-up) the main navigation takes its place. */
   const close = (result?: boolean) => {
-    if (!nav.pop(result)) nav.resetTo(<MainNavigationScreen promptProfileCompletion={false} />);
+    if (!nav.pop(result)) nav.resetTo('mainNavigation', { promptProfileCompletion: false });
   };
 
   const confirmDeleteActivity = async () => {
@@ -58,7 +58,7 @@ export function ActivityResultScreen({ activityRecord }: ActivityResultScreenPro
     if (answer !== true || !mounted.current) return;
     setIsDeleting(true);
     try {
-      await MockActivityRepository.instance.deleteActivity(act.id);
+      await activityRepository.deleteActivity(act.id);
     } catch {
       if (mounted.current) {
         setIsDeleting(false);

@@ -25,19 +25,10 @@ import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useNavigator, useScreenInfo } from '../../../core/navigation/navigationContext';
-import { AudioCoachService } from '../../../core/services/AudioCoachService';
-import { BleHeartRateService } from '../../../core/services/BleHeartRateService';
-import { HealthConnectService } from '../../../core/services/HealthConnectService';
-import { LocalStorageService } from '../../../core/services/LocalStorageService';
-import { LocationTrackingService } from '../../../core/services/LocationTrackingService';
-import { StepTrackerService } from '../../../core/services/StepTrackerService';
 import { useIsDark } from '../../../core/theme/VyrTheme';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MapController, MapLayerType, VyrOsmMap, type MapMarker } from '../../../core/widgets/VyrOsmMap';
-import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
-import { MockActivityRepository } from '../data/MockActivityRepository';
 import { ActivityType, type ActiveWorkoutSession, type ActivityRecord } from '../../../core/models/activityModels';
-import { ActivityResultScreen } from './ActivityResultScreen';
 import {
   DEFAULT_CENTER,
   LiveTrackingController,
@@ -48,6 +39,7 @@ import {
 import { roundHalfAway } from '../../../core/util/numbers';
 import { formattedDuration } from './liveTrackingFormat';
 import './LiveTrackingScreen.css';
+import { useServices } from '../../../app/services';
 
 export interface LiveTrackingScreenProps {
   /** The sport of a new session; a resumed session brings its own. */
@@ -98,6 +90,7 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
   const nav = useNavigator();
   const { index } = useScreenInfo();
   const isDark = useIsDark();
+  const services = useServices();
   const [mapController] = useState(() => new MapController());
   const [controller, setController] = useState<LiveTrackingController | null>(null);
 
@@ -124,10 +117,10 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
         if (screenIndex.current === 0) {
           // Resumed at start-up, nothing lies beneath: the result opens over the main
           // navigation, so closing it lands somewhere.
-          nav.resetTo(<MainNavigationScreen promptProfileCompletion={false} />);
-          void nav.push(<ActivityResultScreen activityRecord={record} />);
+          nav.resetTo('mainNavigation', { promptProfileCompletion: false });
+          void nav.push('activityResult', { activityRecord: record });
         } else {
-          void nav.replace(<ActivityResultScreen activityRecord={record} />);
+          void nav.replace('activityResult', { activityRecord: record });
         }
       },
     };
@@ -141,13 +134,13 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
         resumeSession: p.resumeSession,
       },
       {
-        location: LocationTrackingService.instance,
-        steps: StepTrackerService.instance,
-        heartRate: BleHeartRateService.instance,
-        coach: AudioCoachService.instance,
-        health: HealthConnectService.instance,
-        storage: LocalStorageService.instance,
-        repository: MockActivityRepository.instance,
+        location: services.location,
+        steps: services.steps,
+        heartRate: services.heartRate,
+        coach: services.coach,
+        health: services.health,
+        storage: services.storage,
+        repository: services.activityRepository,
         view,
       },
     );
@@ -157,7 +150,7 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
       cancelAnimationFrame(frame);
       c.dispose();
     };
-  }, [nav, mapController]);
+  }, [nav, mapController, services]);
 
   const subscribe = useCallback((onChange: () => void) => (controller ? controller.changes.listen(onChange) : () => undefined), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller?.state ?? null);

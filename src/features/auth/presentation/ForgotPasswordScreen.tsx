@@ -3,7 +3,6 @@ import lockResetSvg from '@material-symbols/svg-400/rounded/lock_reset.svg?raw';
 import markEmailReadSvg from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigationContext';
-import { ApiClient } from '../../../core/services/ApiClient';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { AuthBackBar } from './AuthBackBar';
@@ -12,19 +11,17 @@ import { AuthEmailField } from './AuthTextField';
 import { resetOutcome, validateEmail } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
+import { useServices } from '../../../app/services';
 
 export const RESET_NO_ANSWER = 'Permintaan reset gagal dikirim. Periksa koneksi internet Anda, lalu coba lagi.';
 export const RESET_SERVER_ERROR = 'Server sedang mengalami gangguan. Permintaan reset belum terkirim, silakan coba lagi nanti.';
 const SENT_FALLBACK = 'Password sementara baru telah berhasil dikirim ke email Anda!';
 
-export interface ForgotPasswordScreenProps {
-  api?: ApiClient;
-}
 
 /** Asks the backend to send a temporary password; then shows where it went. */
-export function ForgotPasswordScreen({ api: injected }: ForgotPasswordScreenProps = {}) {
+export function ForgotPasswordScreen() {
   const nav = useNavigator();
-  const [api] = useState(() => injected ?? ApiClient.instance);
+  const { api } = useServices();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);

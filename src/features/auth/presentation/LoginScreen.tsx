@@ -1,30 +1,20 @@
 import { useEffect, useState } from 'react';
 import { appLogoAsset } from '../../../core/assets';
 import { useNavigator } from '../../../core/navigation/navigationContext';
-import { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { GoogleLogoIcon } from '../../../core/widgets/GoogleLogoIcon';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
-import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
-import { MockAuthRepository } from '../data/MockAuthRepository';
-import type { AuthRepository } from '../domain/AuthRepository';
 import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField } from './AuthTextField';
 import { userMessage, validateEmail, validatePassword } from './authForm';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { RegisterScreen } from './RegisterScreen';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
+import { useServices } from '../../../app/services';
 
 export const LOGIN_SUCCESS = 'Login berhasil! Selamat datang kembali.';
 export const GOOGLE_LOGIN_SUCCESS = 'Login dengan Google berhasil!';
 const LOGIN_FALLBACK = 'Email atau kata sandi salah. Harap periksa kembali.';
 const GOOGLE_FALLBACK = 'Gagal login dengan Google. Periksa koneksi atau konfigurasi akun.';
 
-export interface LoginScreenProps {
-  /** The app's one account repository unless a test brings its own. */
-  authRepository?: AuthRepository;
-  storage?: LocalStorageService;
-}
 
 /** The product name with its fourth and fifth letters in the accent colour. */
 export function Wordmark({ className }: { className: string }) {
@@ -40,10 +30,9 @@ export function Wordmark({ className }: { className: string }) {
  * Google sign-in, the ways to registration and password reset, and the guest entry.
  * Every way in replaces this screen with the main navigation.
  */
-export function LoginScreen({ authRepository: injectedRepository, storage: injectedStorage }: LoginScreenProps = {}) {
+export function LoginScreen() {
   const nav = useNavigator();
-  const [authRepository] = useState<AuthRepository>(() => injectedRepository ?? MockAuthRepository.instance);
-  const [storage] = useState(() => injectedStorage ?? LocalStorageService.instance);
+  const { authRepository, storage } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
@@ -67,7 +56,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
     void loadSavedCredentials();
   }, [storage, mounted]);
 
-  const enterApp = () => void nav.replace(<MainNavigationScreen promptProfileCompletion={false} />);
+  const enterApp = () => void nav.replace('mainNavigation', { promptProfileCompletion: false });
 
   const saveRememberChoice = (value: boolean) => {
     setRememberMe(value);
@@ -115,7 +104,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
 
   const openRegistration = async () => {
     // A registration that could not sign in comes back with its e-mail.
-    const registeredEmail = await nav.push<string>(<RegisterScreen />);
+    const registeredEmail = await nav.push<string>('register', {});
     if (mounted.current && registeredEmail) {
       setEmail(registeredEmail);
       setPassword('');
@@ -152,7 +141,7 @@ export function LoginScreen({ authRepository: injectedRepository, storage: injec
                 <input type="checkbox" checked={rememberMe} onChange={(e) => saveRememberChoice(e.target.checked)} />
                 Ingat saya
               </label>
-              <button type="button" className="kv-auth-link" onClick={() => void nav.push(<ForgotPasswordScreen />)}>
+              <button type="button" className="kv-auth-link" onClick={() => void nav.push('forgotPassword', {})}>
                 Lupa Kata Sandi?
               </button>
             </div>

@@ -3,23 +3,19 @@ import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
-import { MainNavigationScreen } from '../../navigation/presentation/MainNavigationScreen';
-import { MockAuthRepository } from '../data/MockAuthRepository';
-import { type AuthRepository, RegisteredWithoutSignInException } from '../domain/AuthRepository';
+import { RegisteredWithoutSignInException } from '../domain/AuthRepository';
 import { AuthBackBar } from './AuthBackBar';
 import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField, AuthTextField } from './AuthTextField';
 import { userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
+import { useServices } from '../../../app/services';
 
 export const REGISTER_SUCCESS = 'Akun berhasil dibuat! Selamat datang di Korvane.';
 export const TERMS_REQUIRED = 'Harap menyetujui Syarat & Ketentuan';
 const REGISTER_FALLBACK = 'Registrasi gagal. Email mungkin sudah digunakan.';
 
-export interface RegisterScreenProps {
-  authRepository?: AuthRepository;
-}
 
 type FieldErrors = { fullName: string | null; email: string | null; password: string | null; confirm: string | null };
 const NO_ERRORS: FieldErrors = { fullName: null, email: null, password: null, confirm: null };
@@ -29,9 +25,9 @@ const NO_ERRORS: FieldErrors = { fullName: null, email: null, password: null, co
  * profile-completion sheet asked for. When the account was made but could not sign in,
  * it returns to the login with the e-mail (its pop result).
  */
-export function RegisterScreen({ authRepository: injected }: RegisterScreenProps = {}) {
+export function RegisterScreen() {
   const nav = useNavigator();
-  const [authRepository] = useState<AuthRepository>(() => injected ?? MockAuthRepository.instance);
+  const { authRepository } = useServices();
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -61,7 +57,7 @@ export function RegisterScreen({ authRepository: injected }: RegisterScreenProps
       await authRepository.register(email.trim(), fullName.trim(), password);
       if (mounted.current) {
         nav.showSnackBar(REGISTER_SUCCESS, { kind: 'success' });
-        nav.resetTo(<MainNavigationScreen promptProfileCompletion />);
+        nav.resetTo('mainNavigation', { promptProfileCompletion: true });
       }
     } catch (e) {
       if (!mounted.current) return;

@@ -33,9 +33,6 @@ import { defaultNativeSettings, type NativeSettingsPort } from '../../../platfor
 import { defaultPreferences, type PreferencesPort } from '../../../platform/preferences';
 import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
 import type { AuthRepository } from '../../auth/domain/AuthRepository';
-import { LoginScreen } from '../../auth/presentation/LoginScreen';
-import { FitnessPassportScreen } from '../../fitness/presentation/FitnessPassportScreen';
-import { WearableHubScreen } from '../../wearables/presentation/WearableHubScreen';
 import { type AvatarChoice, ChangeAvatarSheet } from './ChangeAvatarSheet';
 import { ChangePasswordSheet, type PasswordChange } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -237,12 +234,12 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
     if (!deleted) return;
     // The navigator outlives this screen, which the reset below removes.
     nav.showSnackBar(ACCOUNT_DELETED, { kind: 'success' });
-    nav.resetTo(<LoginScreen />);
+    nav.resetTo('login', {});
   };
 
   const logout = async () => {
     await authRepository.logout().catch((e: unknown) => log('⚠️', 'Profile', `Logout failed: ${String(e)}`));
-    if (mounted.current) nav.resetTo(<LoginScreen />);
+    if (mounted.current) nav.resetTo('login', {});
   };
 
   const pickAndUploadAvatar = async (source: ImageSource) => {
@@ -348,8 +345,8 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
           />
         </div>
 
-        {section(<NavCard icon={passportSvg} title="Fitness Passport" caption="Skor 5 Dimensi, VO2Max & Tren" onTap={() => void nav.push(<FitnessPassportScreen />)} />)}
-        {section(<NavCard icon={watchSvg} title="Wearable & Sensor Hub" caption="Android Health Connect, Polar BLE, Smartwatch" onTap={() => void nav.push(<WearableHubScreen />)} />)}
+        {section(<NavCard icon={passportSvg} title="Fitness Passport" caption="Skor 5 Dimensi, VO2Max & Tren" onTap={() => void nav.push('fitnessPassport', {})} />)}
+        {section(<NavCard icon={watchSvg} title="Wearable & Sensor Hub" caption="Android Health Connect, Polar BLE, Smartwatch" onTap={() => void nav.push('wearableHub', {})} />)}
 
         {section(
           <VyrCard>

@@ -4,21 +4,14 @@ import homeSvg from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import trophySvg from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../core/navigation/navigationContext';
-import { useIsDark } from '../../../core/theme/VyrTheme';
-import { ErrorPanelBoundary } from '../../../core/widgets/ErrorPanelBoundary';
-import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { ActivityType } from '../../../core/models/activityModels';
-import { ActivityHubScreen } from '../../activity/presentation/ActivityHubScreen';
-import { LiveTrackingScreen } from '../../activity/presentation/LiveTrackingScreen';
-import { AiCoachScreen } from '../../ai/presentation/AiCoachScreen';
-import { AssessmentHubScreen } from '../../assessment/presentation/AssessmentHubScreen';
-import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
-import { DiscoverScreen } from '../../competitions/presentation/DiscoverScreen';
-import { FitnessPassportScreen } from '../../fitness/presentation/FitnessPassportScreen';
-import { HomeScreen } from '../../home/presentation/HomeScreen';
-import { ProfileCompletionSheet } from '../../profile/presentation/ProfileCompletionSheet';
-import { ProfileScreen } from '../../profile/presentation/ProfileScreen';
+import { ActivityType } from '../core/models/activityModels';
+import { useNavigator } from '../core/navigation/navigationContext';
+import { routeElement } from '../core/navigation/routeRegistry';
+import { useIsDark } from '../core/theme/VyrTheme';
+import { ErrorPanelBoundary } from '../core/widgets/ErrorPanelBoundary';
+import { VyrIcon } from '../core/widgets/VyrIcon';
+import { showProfileCompletionSheet } from '../features/profile/profileEntry';
+import { useServices } from './services';
 import './MainNavigationScreen.css';
 
 export interface MainNavigationScreenProps {
@@ -27,6 +20,8 @@ export interface MainNavigationScreenProps {
 }
 
 const ACCENT = '#F97316';
+/** When the pages not yet shown are built, after the first page is up. */
+const PAGES_DELAY_MS = 1200;
 
 /**
  * The shell after the gate and the login: five pages kept alive side by side (only the
@@ -36,7 +31,10 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
   const nav = useNavigator();
   const isDark = useIsDark();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [authRepository] = useState(() => MockAuthRepository.instance);
+  const { authRepository } = useServices();
+  // The first page shows at once; the others come a moment later, so the shell's first
+  // frame waits for no page but the one it shows.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   // Once per creation, after the first frame.
   useEffect(() => {
@@ -45,7 +43,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
       const user = await authRepository.getCurrentUser();
       if (!mounted || !user) return;
       if (!promptProfileCompletion && user.isPhysicalProfileComplete) return;
-      void ProfileCompletionSheet.show(nav, user);
+      void showProfileCompletionSheet(nav, user);
     };
     const frame = requestAnimationFrame(() => void checkProfileCompletion());
     return () => {
@@ -54,27 +52,47 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
     };
   }, [authRepository, nav, promptProfileCompletion]);
 
-  const startLiveActivity = useCallback(() => void nav.push(<LiveTrackingScreen activityType={ActivityType.run} />), [nav]);
-  const openPassport = useCallback(() => void nav.push(<FitnessPassportScreen />), [nav]);
-  const openAiCoach = useCallback(() => void nav.push(<AiCoachScreen />), [nav]);
-  const openCompetition = useCallback(() => setSelectedIndex(3), []);
-  const openAssessment = useCallback(() => setSelectedIndex(2), []);
-  const openProfile = useCallback(() => setSelectedIndex(4), []);
+  useEffect(() => {
+    const t = setTimeout(() => setVisited(new Set([0, 1, 2, 3, 4])), PAGES_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
+  const select = useCallback((index: number) => {
+    setSelectedIndex(index);
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+  }, []);
 
-  const pages: ReactNode[] = [
-    <HomeScreen
-      onStartActivity={startLiveActivity}
-      onOpenPassport={openPassport}
-      onOpenAiCoach={openAiCoach}
-      onOpenCompetition={openCompetition}
-      onOpenAssessment={openAssessment}
-      onOpenProfile={openProfile}
-    />,
-    <ActivityHubScreen initialTab={0} />,
-    <AssessmentHubScreen />,
-    <DiscoverScreen />,
-    <ProfileScreen />,
-  ];
+  const startLiveActivity = useCallback(() => void nav.push('liveTracking', { activityType: ActivityType.run }), [nav]);
+  const openPassport = useCallback(() => void nav.push('fitnessPassport', {}), [nav]);
+  const openAiCoach = useCallback(() => void nav.push('aiCoach', {}), [nav]);
+  const openCompetition = useCallback(() => select(3), [select]);
+  const openAssessment = useCallback(() => select(2), [select]);
+  const openProfile = useCallback(() => select(4), [select]);
+
+  const [pages] = useState<(() => ReactNode)[]>(() => [
+    () =>
+      routeElement('home', {
+        onStartActivity: startLiveActivity,
+        onOpenPassport: openPassport,
+        onOpenAiCoach: openAiCoach,
+        onOpenCompetition: openCompetition,
+        onOpenAssessment: openAssessment,
+        onOpenProfile: openProfile,
+      }),
+    () => routeElement('activityHub', { initialTab: 0 }),
+    () => routeElement('assessmentHub', {}),
+    () => routeElement('discover', {}),
+    () => routeElement('profile', {}),
+  ]);
+  const [elements] = useState(() => new Map<number, ReactNode>());
+  const pageAt = (index: number): ReactNode => {
+    if (!visited.has(index)) return null;
+    let el = elements.get(index);
+    if (el === undefined) {
+      el = pages[index]();
+      elements.set(index, el);
+    }
+    return el;
+  };
 
   const buildNavItem = (index: number, icon: string, label: string) => {
     const selected = selectedIndex === index;
@@ -86,7 +104,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
         aria-selected={selected}
         className="kv-main-tab"
         style={{ color }}
-        onClick={() => setSelectedIndex(index)}
+        onClick={() => select(index)}
       >
         <VyrIcon svg={icon} size={24} color={color} />
         <span className="kv-main-tab-label" style={{ fontWeight: selected ? 700 : 500 }}>
@@ -99,7 +117,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
   return (
     <div className={`kv-main${isDark ? ' kv-main-dark' : ''}`} data-testid="main-navigation" data-selected-page={selectedIndex}>
       <div className="kv-main-pages">
-        {pages.map((page, index) => {
+        {pages.map((_page, index) => {
           const shown = index === selectedIndex;
           return (
             <div
@@ -110,7 +128,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
               inert={!shown}
             >
               {/* A page that fails shows the error panel in its place; the bar stays usable. */}
-              <ErrorPanelBoundary>{page}</ErrorPanelBoundary>
+              <ErrorPanelBoundary>{pageAt(index)}</ErrorPanelBoundary>
             </div>
           );
         })}
@@ -125,7 +143,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
             {buildNavItem(4, personSvg, 'Profil')}
           </div>
         </div>
-        <button type="button" className="kv-main-centre" aria-label="Korva" aria-pressed={selectedIndex === 2} onClick={() => setSelectedIndex(2)}>
+        <button type="button" className="kv-main-centre" aria-label="Korva" aria-pressed={selectedIndex === 2} onClick={() => select(2)}>
           <VyrIcon svg={directionsRunSvg} size={24} color="#FFFFFF" />
           <span className="kv-main-centre-label">Korva</span>
         </button>

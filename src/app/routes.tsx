@@ -1,0 +1,40 @@
+import type { RouteLoaders } from '../core/navigation/routeMap';
+import { registerRoutes } from '../core/navigation/routeRegistry';
+import { activityRoutes } from '../features/activity/routes';
+import { aiRoutes } from '../features/ai/routes';
+import { assessmentRoutes } from '../features/assessment/routes';
+import { authRoutes } from '../features/auth/routes';
+import { competitionRoutes } from '../features/competitions/routes';
+import { fitnessRoutes } from '../features/fitness/routes';
+import { homeRoutes } from '../features/home/routes';
+import { profileRoutes } from '../features/profile/routes';
+import { wearableRoutes } from '../features/wearables/routes';
+
+declare module '../core/navigation/routeMap' {
+  interface RouteMap {
+    /** True right after a registration: the completion sheet then opens whatever the profile holds. */
+    mainNavigation: { promptProfileCompletion: boolean };
+  }
+}
+
+const appRoutes: RouteLoaders<'mainNavigation'> = {
+  mainNavigation: () => import('./MainNavigationScreen').then((m) => m.MainNavigationScreen),
+};
+
+/** Every screen of the app by name; each one a lazy chunk. */
+export const routeTable: RouteLoaders = {
+  ...appRoutes,
+  ...authRoutes,
+  ...activityRoutes,
+  ...assessmentRoutes,
+  ...homeRoutes,
+  ...fitnessRoutes,
+  ...wearableRoutes,
+  ...competitionRoutes,
+  ...aiRoutes,
+  ...profileRoutes,
+};
+
+export function registerAppRoutes(): void {
+  registerRoutes(routeTable);
+}
