@@ -1,8 +1,8 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { tagged } from '../util/log';
+import type { RouteLoader, RouteLoaders, RouteName, RouteParams } from './routeMap';
 
 const log = tagged('Router');
-import type { RouteLoader, RouteLoaders, RouteName, RouteParams } from './routeMap';
 
 /**
  * The route table at run time: `app/routes.tsx` fills it with every feature's loaders. A
@@ -10,13 +10,16 @@ import type { RouteLoader, RouteLoaders, RouteName, RouteParams } from './routeM
  * the first screen shows, so a push rarely waits for the network.
  */
 const loaders = new Map<string, RouteLoader<unknown>>();
-const components = new Map<string, LazyExoticComponent<ComponentType<unknown>>>();
+/** Screens whose chunk has arrived: they render at once, with no loading frame. */
+const loaded = new Map<string, ComponentType<unknown>>();
+const loading = new Map<string, Promise<ComponentType<unknown>>>();
 
 export function registerRoutes(table: Partial<RouteLoaders>): void {
   for (const [name, loader] of Object.entries(table)) {
     if (!loader) continue;
     loaders.set(name, loader as RouteLoader<unknown>);
-    components.delete(name);
+    loaded.delete(name);
+    loading.delete(name);
   }
 }
 
@@ -24,30 +27,61 @@ export function hasRoute(name: string): boolean {
   return loaders.has(name);
 }
 
-function componentFor(name: string): LazyExoticComponent<ComponentType<unknown>> {
-  let c = components.get(name);
-  if (!c) {
+/** The screen's component, fetching its chunk once; a failed fetch may be tried again. */
+export function loadRoute(name: string): Promise<ComponentType<unknown>> {
+  const done = loaded.get(name);
+  if (done) return Promise.resolve(done);
+  let p = loading.get(name);
+  if (!p) {
     const loader = loaders.get(name);
-    if (!loader) throw new Error(`Unknown route "${name}"`);
-    c = lazy(async () => ({ default: await loader() }));
-    components.set(name, c);
+    if (!loader) return Promise.reject(new Error(`Unknown route "${name}"`));
+    p = loader().then(
+      (c) => {
+        loaded.set(name, c);
+        return c;
+      },
+      (e: unknown) => {
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, p);
   }
-  return c;
+  return p;
 }
 
-/** While a screen's chunk arrives: the page background, so the push animation has a surface. */
-function RouteFallback() {
-  return createElement('div', { className: 'kv-route-loading', 'data-testid': 'route-loading' });
+/**
+ * Renders a named screen once its chunk is there. Plain state rather than Suspense: the
+ * screen shows the moment its module arrives, without Suspense's reveal timer.
+ */
+function RouteScreen({ name, params }: { name: string; params: object }) {
+  const [Screen, setScreen] = useState<ComponentType<unknown> | null>(() => loaded.get(name) ?? null);
+  const [failed, setFailed] = useState<unknown>(null);
+  useEffect(() => {
+    if (Screen) return;
+    let active = true;
+    loadRoute(name).then(
+      (c) => {
+        if (active) setScreen(() => c);
+      },
+      (e: unknown) => {
+        log.error(`Could not load "${name}": ${e instanceof Error ? e.message : String(e)}`);
+        if (active) setFailed(e ?? new Error('load failed'));
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [name, Screen]);
+  // The error boundary around every screen shows its panel for a chunk that never came.
+  if (failed) throw failed instanceof Error ? failed : new Error(String(failed));
+  if (!Screen) return createElement('div', { className: 'kv-route-loading', 'data-testid': 'route-loading' });
+  return createElement(Screen, params);
 }
 
 /** The element of a named screen with its parameters. */
 export function routeElement<N extends RouteName>(name: N, params: RouteParams<N>): ReactElement {
-  const Screen = componentFor(name);
-  return createElement(
-    Suspense,
-    { fallback: createElement(RouteFallback) },
-    createElement(Screen, { ...(params as object), key: undefined }),
-  );
+  return createElement(RouteScreen, { name, params: params as object });
 }
 
 /** Fetches every registered screen's chunk, one after another, when the browser is idle. */
@@ -56,8 +90,8 @@ export function prefetchRoutes(): void {
   const next = () => {
     const item = queue.shift();
     if (!item) return;
-    const [name, loader] = item;
-    loader().then(
+    const [name] = item;
+    loadRoute(name).then(
       () => schedule(next),
       (e: unknown) => {
         log.warn(`Could not prefetch "${name}": ${e instanceof Error ? e.message : String(e)}`);
