@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import { registerAppRoutes } from '../../src/app/routes';
+import '../../src/app/deviceServices';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -35,6 +35,13 @@ export const routeTable: RouteLoaders = {
   ...profileRoutes,
 };
 
+/** The first screens (login, registration, the shell) need none of the device services. */
+const FIRST_SCREENS = new Set<string>(['mainNavigation', ...Object.keys(authRoutes)]);
+
 export function registerAppRoutes(): void {
-  registerRoutes(routeTable);
+  const table: Record<string, () => Promise<unknown>> = {};
+  for (const [name, loader] of Object.entries(routeTable) as [string, () => Promise<unknown>][]) {
+    table[name] = FIRST_SCREENS.has(name) ? loader : () => import('./deviceServices').then(loader);
+  }
+  registerRoutes(table as Partial<RouteLoaders>);
 }

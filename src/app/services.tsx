@@ -1,20 +1,18 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ApiClient } from '../core/services/ApiClient';
-import { AudioCoachService } from '../core/services/AudioCoachService';
-import { BleHeartRateService } from '../core/services/BleHeartRateService';
-import { HealthConnectService } from '../core/services/HealthConnectService';
+import type { AudioCoachService } from '../core/services/AudioCoachService';
+import type { BleHeartRateService } from '../core/services/BleHeartRateService';
+import type { HealthConnectService } from '../core/services/HealthConnectService';
 import { LocalStorageService } from '../core/services/LocalStorageService';
-import { LocationTrackingService } from '../core/services/LocationTrackingService';
+import type { LocationTrackingService } from '../core/services/LocationTrackingService';
 import { NetworkService } from '../core/services/NetworkService';
-import { NuraloConnectService } from '../core/services/NuraloConnectService';
-import { NuraloNormaService } from '../core/services/NuraloNormaService';
-import { NuraloRegionService } from '../core/services/NuraloRegionService';
+import type { NuraloConnectService } from '../core/services/NuraloConnectService';
+import type { NuraloNormaService } from '../core/services/NuraloNormaService';
+import type { NuraloRegionService } from '../core/services/NuraloRegionService';
 import { PushNotificationService } from '../core/services/PushNotificationService';
-import { StepTrackerService } from '../core/services/StepTrackerService';
+import type { StepTrackerService } from '../core/services/StepTrackerService';
 import { SyncQueueService } from '../core/services/SyncQueueService';
-import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import type { ActivityRepository } from '../features/activity/domain/ActivityRepository';
-import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
 import type { AssessmentRepository } from '../features/assessment/domain/AssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
@@ -43,32 +41,44 @@ export interface Services {
   norms: NuraloNormaService;
 }
 
-const defaults: { [K in keyof Services]: () => Services[K] } = {
+type Defaults = { [K in keyof Services]?: () => Services[K] };
+
+/**
+ * What the first screen needs is here; the device and feature services join through
+ * `registerServiceDefaults` from `deviceServices.ts`, which comes with the first screen
+ * that needs them, so the login's chunk carries none of them.
+ */
+const defaults: Defaults = {
   api: () => ApiClient.instance,
   storage: () => LocalStorageService.instance,
   network: () => NetworkService.instance,
   syncQueue: () => SyncQueueService.instance,
   push: () => PushNotificationService.instance,
   authRepository: () => MockAuthRepository.instance,
-  activityRepository: () => MockActivityRepository.instance,
-  assessmentRepository: () => MockAssessmentRepository.instance,
-  location: () => LocationTrackingService.instance,
-  steps: () => StepTrackerService.instance,
-  heartRate: () => BleHeartRateService.instance,
-  coach: () => AudioCoachService.instance,
-  health: () => HealthConnectService.instance,
-  nuraloConnect: () => NuraloConnectService.instance,
-  nuraloRegions: () => NuraloRegionService.instance,
-  norms: () => NuraloNormaService.instance,
 };
+
+const KEYS: readonly (keyof Services)[] = [
+  'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
+  'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
+];
+
+export function registerServiceDefaults(more: Defaults): void {
+  Object.assign(defaults, more);
+}
+
+function defaultFor<K extends keyof Services>(key: K): Services[K] {
+  const make = defaults[key];
+  if (!make) throw new Error(`Service "${key}" is not loaded yet`);
+  return make();
+}
 
 /** Singletons are made on first use, so a screen that never asks for one never creates it. */
 function makeServices(overrides: Partial<Services>): Services {
   const out = {} as Services;
-  for (const key of Object.keys(defaults) as (keyof Services)[]) {
+  for (const key of KEYS) {
     Object.defineProperty(out, key, {
       enumerable: true,
-      get: () => overrides[key] ?? defaults[key](),
+      get: () => overrides[key] ?? defaultFor(key),
     });
   }
   return Object.freeze(out);

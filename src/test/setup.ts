@@ -11,5 +11,6 @@ if (typeof document !== 'undefined') {
   // Screens open each other by route name, as in the app.
   const { registerAppRoutes } = await import('../app/routes');
   registerAppRoutes();
+  await import('../app/deviceServices');
 }
 export {};

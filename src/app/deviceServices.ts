@@ -1,0 +1,28 @@
+import { AudioCoachService } from '../core/services/AudioCoachService';
+import { BleHeartRateService } from '../core/services/BleHeartRateService';
+import { HealthConnectService } from '../core/services/HealthConnectService';
+import { LocationTrackingService } from '../core/services/LocationTrackingService';
+import { NuraloConnectService } from '../core/services/NuraloConnectService';
+import { NuraloNormaService } from '../core/services/NuraloNormaService';
+import { NuraloRegionService } from '../core/services/NuraloRegionService';
+import { StepTrackerService } from '../core/services/StepTrackerService';
+import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
+import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { registerServiceDefaults } from './services';
+
+// The services of the recording, tests and registry screens: a chunk of their own, loaded
+// before the first of those screens.
+registerServiceDefaults({
+  activityRepository: () => MockActivityRepository.instance,
+  assessmentRepository: () => MockAssessmentRepository.instance,
+  location: () => LocationTrackingService.instance,
+  steps: () => StepTrackerService.instance,
+  heartRate: () => BleHeartRateService.instance,
+  coach: () => AudioCoachService.instance,
+  health: () => HealthConnectService.instance,
+  nuraloConnect: () => NuraloConnectService.instance,
+  nuraloRegions: () => NuraloRegionService.instance,
+  norms: () => NuraloNormaService.instance,
+});
+
+export {};
