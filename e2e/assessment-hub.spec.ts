@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+
+const PROFILE_KEY = 'korvane_user_profile';
+const TEST_KEY = 'korvane_active_assessment_session';
+const NOW = '2026-03-01T08:00:00+07:00';
+
+const profileAged = (age: number, gender = 'female') =>
+  JSON.stringify({
+    id: `usr_hub_${age}`,
+    email: `hub${age}@example.com`,
+    displayName: 'Rina Hub',
+    birthDate: `${2026 - age - 1}-06-01T00:00:00.000`,
+    gender,
+    weightKg: 55,
+    heightCm: 158,
+    isNuraloConnected: false,
+    createdAt: '2026-01-05T08:00:00.000',
+  });
+
+async function openHub(page: Page, entries: Record<string, string>) {
+  await resetBackend();
+  await page.context().grantPermissions(['geolocation']);
+  await seedAppStore(page, entries);
+  await page.clock.install({ time: new Date(NOW) });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Korva' }).click();
+  const hub = page.getByTestId('assessment-hub-screen');
+  await expect(hub.getByText('Pilihan Tes Kebugaran Fisik')).toBeVisible();
+  return hub;
+}
+
+const entry = (page: Page, title: string) => page.getByTestId('hub-test-entry').filter({ hasText: title });
+
+const ROCKPORT = 'Tes Lari / Jalan Rockport (1,6 km)';
+const SIX_MIN = 'Tes Jalan 6 Menit (6MWT)';
+const SINGLE = 'Single Test (1000m / 1200m TKJI)';
+
+const CASES: Array<[number, string, string]> = [
+  // [age, entry, what opens: a screen test id or "guidance:<recommended button>"]
+  [14, SINGLE, 'single-test-screen'],
+  [14, ROCKPORT, 'guidance:Pindah ke Single Test TKJI (1000m / 1200m) (Sesuai)'],
+  [35, ROCKPORT, 'rockport-session-screen'],
+  [35, SIX_MIN, 'guidance:Pindah ke Tes Lari / Jalan Rockport (1,6 km) (Sesuai)'],
+  [35, SINGLE, 'guidance:Pindah ke Tes Lari / Jalan Rockport (1,6 km) (Sesuai)'],
+  [65, SIX_MIN, 'six-minute-walk-screen'],
+  [65, ROCKPORT, 'guidance:Pindah ke Tes Jalan 6 Menit (6MWT Lansia) (Sesuai)'],
+];
+
+for (const [age, title, expected] of CASES) {
+  test(`aged ${age}, "${title}" ${expected.startsWith('guidance:') ? 'asks first' : 'opens its test'}`, async ({ page, consoleErrors }) => {
+    await openHub(page, { [PROFILE_KEY]: profileAged(age) });
+    await entry(page, title).click();
+    if (expected.startsWith('guidance:')) {
+      const sheet = page.getByTestId('age-guidance-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(sheet).toContainText(`Usia Anda saat ini tercatat ${age} tahun.`);
+      await expect(sheet.getByRole('button', { name: expected.slice('guidance:'.length) })).toBeVisible();
+    } else {
+      await expect(page.getByTestId(expected)).toBeVisible();
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('the guidance sheet opens the recommended test, or the chosen one when the user insists', async ({ page }) => {
+  await openHub(page, { [PROFILE_KEY]: profileAged(59) });
+  await entry(page, SIX_MIN).click();
+  await screenshot(page, 'assessment-hub-guidance');
+  await page.getByRole('button', { name: 'Tetap Lanjutkan Tes Jalan 6 Menit (6MWT Lansia)' }).click();
+  await expect(page.getByTestId('six-minute-walk-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await entry(page, SIX_MIN).click();
+  await page.getByRole('button', { name: 'Pindah ke Tes Lari / Jalan Rockport (1,6 km) (Sesuai)' }).click();
+  await expect(page.getByTestId('rockport-session-screen')).toBeVisible();
+});
+
+test('a camera entry opens its exercise guide; the history card and icon open the history', async ({ page }) => {
+  const hub = await openHub(page, { [PROFILE_KEY]: profileAged(35) });
+  await screenshot(page, 'assessment-hub');
+  await entry(page, 'Squat (1 Menit)').click();
+  await expect(page.getByTestId('exercise-guide-screen')).toHaveAttribute('data-exercise', 'Squat');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await hub.getByTestId('hub-history-card').click();
+  await expect(page.getByTestId('assessment-history-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await hub.getByRole('button', { name: 'Riwayat Tes Kebugaran', exact: true }).click();
+  await expect(page.getByTestId('assessment-history-screen')).toBeVisible();
+});
+
+test('a stored unfinished test shows its banner, resumes with its session, and its delete button removes it', async ({ page }) => {
+  const stored = JSON.stringify({
+    id: 'asm_session_6mwt',
+    testType: '6mwt',
+    testName: 'Tes Jalan 6 Menit',
+    startTime: '2026-03-01T07:58:20.000',
+    lastSavedTime: '2026-03-01T07:59:00.000',
+    elapsedSeconds: 40,
+    remainingSeconds: 320,
+    totalTestSeconds: 360,
+    distanceMeters: 1234,
+    stepCount: 1500,
+    targetMeters: 0,
+    isPaused: false,
+    currentStep: 1,
+  });
+  // A guest: the gate would resume a stored test itself for a signed-in user.
+  await resetBackend();
+  await seedAppStore(page, { [TEST_KEY]: stored });
+  // The clock stands still from just before 08:00, so the banner is built at 08:00.
+  const now = new Date(NOW).getTime();
+  await page.clock.install({ time: new Date(now - 1100) });
+  await page.clock.pauseAt(new Date(now - 1000));
+  await page.goto('/');
+  await page.clock.runFor(700);
+  await page.getByRole('button', { name: 'Jelajahi sebagai Tamu ›' }).click();
+  await page.getByRole('button', { name: 'Korva' }).click();
+  const hub = page.getByTestId('assessment-hub-screen');
+  await expect(hub).toBeVisible();
+  await page.clock.runFor(300);
+  const banner = hub.getByTestId('hub-active-banner');
+  await expect(banner).toContainText('SESI TES SEDANG BERJALAN');
+  // Started 100 s before the hub was built.
+  await expect(banner.getByTestId('hub-banner-time')).toHaveText('⏱️ Sisa 04:20');
+  await expect(banner).toContainText('📍 1.23 km');
+  await expect(banner).toContainText('👟 1500 lkh');
+  await screenshot(page, 'assessment-hub-banner');
+  await banner.getByRole('button', { name: 'Lanjutkan Tes ⚡' }).click();
+  await expect(page.getByTestId('six-minute-walk-screen')).toHaveAttribute('data-resume-session', 'asm_session_6mwt');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await banner.getByRole('button', { name: 'Batalkan Sesi' }).click();
+  await expect(hub.getByTestId('hub-active-banner')).toHaveCount(0);
+  expect(await readAppStore(page, TEST_KEY)).toBeNull();
+});

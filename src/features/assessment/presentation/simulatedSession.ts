@@ -1,0 +1,45 @@
+import { AssessmentType } from '../domain/assessmentModels';
+
+/** The running figures of the simulated session. */
+export interface SimulatedFigures {
+  remainingSeconds: number;
+  heartRate: number;
+  reps: number;
+  distanceMeters: number;
+}
+
+export const SIMULATED_START: SimulatedFigures = { remainingSeconds: 60, heartRate: 124, reps: 0, distanceMeters: 0 };
+
+/** How long a method's simulated session runs. */
+export function simulatedDuration(type: AssessmentType): number {
+  switch (type) {
+    case AssessmentType.sixMinuteWalk:
+      return 360;
+    case AssessmentType.aiCamera:
+      return 45;
+    case AssessmentType.singleTest:
+    case AssessmentType.rockport:
+      return 60;
+  }
+}
+
+export function startFigures(type: AssessmentType, from: SimulatedFigures = SIMULATED_START): SimulatedFigures {
+  return { ...from, distanceMeters: 0, remainingSeconds: simulatedDuration(type) };
+}
+
+/**
+ * One second of the session: 'finish' once the time has run out (the tick after 00:00 was
+ * shown), else the next figures. The heart rate climbs from 120 to 140 over each minute.
+ */
+export function simulatedTick(f: SimulatedFigures, type: AssessmentType): SimulatedFigures | 'finish' {
+  if (f.remainingSeconds < 1) return 'finish';
+  const remainingSeconds = f.remainingSeconds - 1;
+  const heartRate = 120 + Math.trunc((60 - (remainingSeconds % 60)) / 3);
+  if (type === AssessmentType.sixMinuteWalk) return { ...f, remainingSeconds, heartRate, distanceMeters: f.distanceMeters + 1.6 };
+  return { ...f, remainingSeconds, heartRate, reps: remainingSeconds % 3 === 0 ? f.reps + 1 : f.reps };
+}
+
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
