@@ -8,6 +8,7 @@ import { NuraloRegionService } from '../core/services/NuraloRegionService';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { registerServiceDefaults } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
@@ -23,6 +24,7 @@ registerServiceDefaults({
   nuraloConnect: () => NuraloConnectService.instance,
   nuraloRegions: () => NuraloRegionService.instance,
   norms: () => NuraloNormaService.instance,
+  fitnessRepository: () => MockFitnessRepository.instance,
 });
 
 export {};

@@ -16,6 +16,7 @@ import type { ActivityRepository } from '../features/activity/domain/ActivityRep
 import type { AssessmentRepository } from '../features/assessment/domain/AssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
+import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
 
 /**
  * The app's singletons as screens see them. Each defaults to its own `instance`; a test or
@@ -39,6 +40,7 @@ export interface Services {
   nuraloConnect: NuraloConnectService;
   nuraloRegions: NuraloRegionService;
   norms: NuraloNormaService;
+  fitnessRepository: FitnessRepository;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -60,6 +62,7 @@ const defaults: Defaults = {
 const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
+  'fitnessRepository',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {
