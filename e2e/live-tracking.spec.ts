@@ -112,7 +112,7 @@ async function openApp(page: Page, context: BrowserContext, time: string) {
 
 /** Home → "Mulai Aktivitas": the live screen for a run, before the start, with the GPS found. */
 async function openLiveTracking(page: Page) {
-  await page.getByRole('button', { name: 'Mulai Aktivitas' }).click();
+  await page.getByRole('button', { name: 'Start Activity', exact: true }).click();
   const live = page.getByTestId('live-tracking-screen');
   await expect(live.getByTestId('live-prestart-panel')).toBeVisible();
   await expect(live.getByText('GPS Siap')).toBeVisible();

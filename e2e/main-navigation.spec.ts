@@ -40,11 +40,19 @@ test('all five pages are mounted; a tab switch only changes which one shows and 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 
   // Mark the home page's DOM and scroll it: a remount would lose both.
+  const content = page.getByTestId('home-screen').locator('ion-content');
+  await expect(content).toBeAttached();
   await page.getByTestId('home-screen').evaluate((el) => ((el as HTMLElement & { __mark?: string }).__mark = 'same'));
-  await page.getByTestId('home-screen').locator('.kv-placeholder-body').evaluate((el) => {
-    el.insertAdjacentHTML('beforeend', '<div style="height:3000px"></div>');
-    el.scrollTop = 420;
-  });
+  const scrollTop = (set?: number) =>
+    content.evaluate(async (el, top) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      if (top !== undefined) {
+        el.querySelector('.kv-home-list')?.insertAdjacentHTML('beforeend', '<div style="height:3000px"></div>');
+        scroller.scrollTop = top;
+      }
+      return scroller.scrollTop;
+    }, set);
+  await scrollTop(420);
 
   await tab(page, 'Kompetisi').click();
   await expect(page.getByTestId('discover-screen')).toBeVisible();
@@ -56,7 +64,7 @@ test('all five pages are mounted; a tab switch only changes which one shows and 
   const home = page.getByTestId('home-screen');
   await expect(home).toBeVisible();
   expect(await home.evaluate((el) => (el as HTMLElement & { __mark?: string }).__mark)).toBe('same');
-  expect(await home.locator('.kv-placeholder-body').evaluate((el) => el.scrollTop)).toBe(420);
+  expect(await scrollTop()).toBe(420);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -82,28 +90,28 @@ test('the home actions switch pages or push screens above the navigation', async
   await openNavigation(page, profile({}));
   const home = page.getByTestId('home-screen');
 
-  await home.getByRole('button', { name: 'Tes Kebugaran' }).click();
+  await home.getByRole('button', { name: 'Fitness Test', exact: true }).click();
   await expect(page.getByTestId('assessment-hub-screen')).toBeVisible();
   await tab(page, 'Home').click();
-  await home.getByRole('button', { name: 'Profil' }).click();
+  await home.getByTestId('home-greeting').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await tab(page, 'Home').click();
-  await home.getByRole('button', { name: 'Kompetisi' }).click();
+  await home.getByRole('button', { name: 'Join Live Session', exact: true }).click();
   await expect(page.getByTestId('discover-screen')).toBeVisible();
   await tab(page, 'Home').click();
 
   for (const [action, screenId] of [
     ['Fitness Passport', 'fitness-passport-screen'],
-    ['AI Coach', 'ai-coach-screen'],
+    ['AI Consultation', 'ai-coach-screen'],
   ]) {
-    await home.getByRole('button', { name: action }).click();
+    await home.getByRole('button', { name: action, exact: true }).click();
     await expect(page.getByTestId(screenId)).toBeVisible();
     await page.getByTestId(screenId).getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId(screenId)).toHaveCount(0);
     await expect(home).toBeVisible();
   }
 
-  await home.getByRole('button', { name: 'Mulai Aktivitas' }).click();
+  await home.getByRole('button', { name: 'Start Activity', exact: true }).click();
   const live = page.getByTestId('live-tracking-screen');
   await expect(live).toBeVisible();
   await expect(live).toHaveAttribute('data-activity-type', 'run');
@@ -130,7 +138,7 @@ for (const [what, change] of incomplete) {
 
 test('a complete profile is not asked for anything', async ({ page }) => {
   await openNavigation(page, profile({}));
-  await page.getByTestId('home-screen').getByRole('button', { name: 'AI Coach' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'AI Consultation', exact: true }).click();
   await expect(page.getByTestId('ai-coach-screen')).toBeVisible();
   await expect(page.getByTestId('profile-completion-sheet')).toHaveCount(0);
 });
@@ -148,7 +156,7 @@ test('the back button closes the sheet first, then pops a screen, then leaves th
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('main-navigation')).toBeVisible();
 
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Mulai Aktivitas' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Start Activity', exact: true }).click();
   await expect(page.getByTestId('live-tracking-screen')).toBeVisible();
 
   await page.goBack();

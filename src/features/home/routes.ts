@@ -11,9 +11,11 @@ declare module '../../core/navigation/routeMap' {
       onOpenAssessment: () => void;
       onOpenProfile: () => void;
     };
+    socialFeed: NoParams;
   }
 }
 
-export const homeRoutes: RouteLoaders<'home'> = {
+export const homeRoutes: RouteLoaders<'home' | 'socialFeed'> = {
   home: () => import('./presentation/HomeScreen').then((m) => m.HomeScreen),
+  socialFeed: () => import('./presentation/SocialFeedPendingScreen').then((m) => m.SocialFeedPendingScreen),
 };
