@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../../dev/backend/server';
-import { BACKEND_ACTIVITY_SUMMARY } from '../../features/activity/domain/activityBackendMapping';
+import { BACKEND_ACTIVITY_SUMMARY } from '../models/activityBackendMapping';
 import { ActivityRecord, ActivityType } from '../models/activityModels';
 import { FakeDnsResolver } from '../../platform/dnsLookup';
 import { MemoryPreferences } from '../../platform/preferences';

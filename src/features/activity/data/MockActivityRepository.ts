@@ -5,7 +5,7 @@ import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
 import type { ActivityRepository } from '../domain/ActivityRepository';
-import { activityFromBackend, parseSportType } from '../domain/activityBackendMapping';
+import { activityFromBackend, parseSportType } from '../../../core/models/activityBackendMapping';
 import {
   deduplicateActivities,
   isEmptyActivity,

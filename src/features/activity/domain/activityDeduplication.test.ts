@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityRecord, ActivityType, LatLngPoint, type ActivityRecordFields } from '../../../core/models/activityModels';
-import { deduplicateActivities, insertByStart, isSameSession, mergeWithBackend } from './activityDeduplication';
+import { deduplicateActivities, isSameSession, mergeWithBackend } from './activityDeduplication';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
 const point = new LatLngPoint({ lat: -6.2, lng: 106.8, ts: at(1, 6) });
@@ -80,16 +80,5 @@ describe('removing duplicates and merging the backend list', () => {
     const { shown, fromBackend } = mergeWithBackend(local, remote, new Set(['19']));
     expect(shown.map((r) => r.id)).toEqual(['17', 'act_1', '20']);
     expect(fromBackend.map((r) => r.id)).toEqual(['17', '20']);
-  });
-
-  it('inserts added records by start time and keeps every stored entry', () => {
-    const stored = [
-      { id: 'x', startedAt: '2026-03-05T06:00:00.000' },
-      { id: 'bad', startedAt: 42 },
-      { id: 'y', startedAt: '2026-03-01T06:00:00.000' },
-    ];
-    const added = [rec({ id: 'old', startedAt: at(1, 5) }), rec({ id: 'mid', startedAt: at(3, 6) }), rec({ id: 'new', startedAt: at(6, 6) })];
-    const out = insertByStart(stored, added.map((r) => r.toJson()));
-    expect(out.map((m) => m.id)).toEqual(['new', 'x', 'bad', 'mid', 'y', 'old']);
   });
 });

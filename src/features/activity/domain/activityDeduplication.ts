@@ -1,5 +1,4 @@
-import { isSameDay, parseIso } from '../../../core/util/time';
-import type { JsonMap } from '../../../core/util/json';
+import { isSameDay } from '../../../core/util/time';
 import type { ActivityRecord } from '../../../core/models/activityModels';
 
 /** Neither distance nor a second of time: a recording that never started. */
@@ -71,25 +70,4 @@ export function mergeWithBackend(
   const localIds = new Set(local.map((r) => r.id));
   const remoteSet = new Set(remote);
   return { shown, fromBackend: shown.filter((r) => remoteSet.has(r) && !localIds.has(r.id)) };
-}
-
-/**
- * The stored list with new entries (stored form) put in by start time, newest first, every
- * stored entry kept in its place. Entries without a readable start time are passed over.
- */
-export function insertByStart(stored: readonly JsonMap[], added: readonly JsonMap[]): JsonMap[] {
-  const startOf = (m: JsonMap) => (typeof m.startedAt === 'string' ? (parseIso(m.startedAt)?.getTime() ?? null) : null);
-  const out = [...stored];
-  const incoming = [...added].sort((a, b) => (startOf(b) ?? -Infinity) - (startOf(a) ?? -Infinity));
-  for (const m of incoming) {
-    const t = startOf(m);
-    // Before the first stored entry that started earlier; an entry without a time goes last.
-    const at = t === null ? -1 : out.findIndex((o) => (startOf(o) ?? Infinity) < t);
-    if (at < 0) {
-      out.push(m);
-      continue;
-    }
-    out.splice(at, 0, m);
-  }
-  return out;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../../core/util/json';
-import { toLocalIso } from '../../../core/util/time';
+import { JsonReadError } from '../util/json';
+import { toLocalIso } from '../util/time';
 import { activityFromBackend, BACKEND_ACTIVITY_SUMMARY, parseSportType, storedActivityFromBackend } from './activityBackendMapping';
-import { ActivityRecord, ActivityType } from '../../../core/models/activityModels';
+import { ActivityRecord, ActivityType } from './activityModels';
 
 const now = new Date(2026, 2, 1, 8, 0, 0, 0);
 const clock = () => now;

@@ -1,4 +1,4 @@
-import type { ActiveWorkoutSession, LatLngPoint } from '../models/activityModels';
+import type { ActiveWorkoutSession, LatLngPoint } from '../../models/activityModels';
 
 const POINTS_OPENING = '"detailedPoints":[';
 const POINTS_EMPTY = `${POINTS_OPENING}]`;

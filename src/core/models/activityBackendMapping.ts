@@ -1,7 +1,7 @@
-import { makeUniqueId } from '../../../core/util/ids';
-import { isMap, JsonReader, JsonReadError, type JsonMap, parseJson } from '../../../core/util/json';
-import { type Clock, parseIso, systemClock } from '../../../core/util/time';
-import { ActivityRecord, ActivityType, LatLngPoint } from '../../../core/models/activityModels';
+import { makeUniqueId } from '../util/ids';
+import { isMap, JsonReader, JsonReadError, type JsonMap, parseJson } from '../util/json';
+import { type Clock, parseIso, systemClock } from '../util/time';
+import { ActivityRecord, ActivityType, LatLngPoint } from './activityModels';
 
 // The backend's activity record, as GET "/activities/" answers it (snake_case keys):
 // id, sport_type, title, start_time, duration_seconds, distance_meters, calories_burned,

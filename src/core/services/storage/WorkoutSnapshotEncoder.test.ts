@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ActiveWorkoutSession, ActivityType, LatLngPoint, SplitLap } from '../models/activityModels';
-import { MemoryPreferences } from '../../platform/preferences';
-import { KEY_ACTIVE_WORKOUT_SESSION, LocalStorageService } from './LocalStorageService';
+import { ActiveWorkoutSession, ActivityType, LatLngPoint, SplitLap } from '../../models/activityModels';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { KEY_ACTIVE_WORKOUT_SESSION, LocalStorageService } from '../LocalStorageService';
 import { WorkoutSnapshotEncoder } from './WorkoutSnapshotEncoder';
 
 const start = new Date(2026, 2, 1, 6, 30, 0, 0);

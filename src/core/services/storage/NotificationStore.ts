@@ -1,0 +1,100 @@
+import { isMap, type JsonMap, parseJson } from '../../util/json';
+import { tagged } from '../../util/log';
+import { type Clock, parseIso, toLocalIso } from '../../util/time';
+import type { KeyValueStore } from './KeyValueStore';
+
+export const KEY_USER_NOTIFICATIONS = 'user_notifications';
+export const KEY_DISMISSED_NOTIFICATIONS = 'dismissed_notifications';
+export const KEY_NOTIFICATIONS_CLEARED_AT = 'notifications_cleared_at';
+/** The inbox keeps the newest 50 notifications and remembers the last 200 dismissed ids. */
+export const NOTIFICATION_LIMIT = 50;
+export const DISMISSED_NOTIFICATION_LIMIT = 200;
+
+/**
+ * The key of a user's inbox entry. Notifications follow their own rule: a given id (an empty
+ * one too) is appended after "_"; without one the bare key is used, never the stored
+ * profile's id.
+ */
+export function notificationKey(baseKey: string, userId?: string | null): string {
+  return userId !== null && userId !== undefined ? `${baseKey}_${userId}` : baseKey;
+}
+
+const logger = tagged('LocalStorage');
+
+/** The in-app inbox of each user: the notifications, the dismissed ids and the time of the last clear-all. */
+export class NotificationStore {
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Puts the record first in the user's inbox; the oldest beyond 50 fall off. A store failure reaches the caller. */
+  saveNotification(notification: JsonMap, userId?: string | null): Promise<void> {
+    const key = notificationKey(KEY_USER_NOTIFICATIONS, userId);
+    return this.kv.serialise(key, async () => {
+      const stored = parseJson(await this.kv.readText(key));
+      const list: unknown[] = Array.isArray(stored) ? stored : [];
+      list.unshift(notification);
+      await this.kv.writeText(key, JSON.stringify(list.slice(0, NOTIFICATION_LIMIT)));
+    });
+  }
+
+  /** The stored record maps in stored order; empty when the entry is absent or damaged. */
+  getSavedNotifications(userId?: string | null): Promise<JsonMap[]> {
+    const key = notificationKey(KEY_USER_NOTIFICATIONS, userId);
+    return this.kv.serialise(key, async () => {
+      try {
+        const stored = parseJson(await this.kv.readText(key));
+        if (!Array.isArray(stored) || !stored.every(isMap)) return [];
+        return stored.map((m) => ({ ...m }));
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return [];
+      }
+    });
+  }
+
+  getDismissedNotificationIds(userId?: string | null): Promise<string[]> {
+    const key = notificationKey(KEY_DISMISSED_NOTIFICATIONS, userId);
+    return this.kv.serialise(key, async () => {
+      try {
+        return (await this.kv.readStringList(key)) ?? [];
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return [];
+      }
+    });
+  }
+
+  /** Remembers the id once; beyond 200 ids the oldest is forgotten. */
+  dismissNotification(notificationId: string, userId?: string | null): Promise<void> {
+    const key = notificationKey(KEY_DISMISSED_NOTIFICATIONS, userId);
+    return this.kv.serialise(key, async () => {
+      const ids = (await this.kv.readStringList(key)) ?? [];
+      if (ids.includes(notificationId)) return;
+      ids.push(notificationId);
+      if (ids.length > DISMISSED_NOTIFICATION_LIMIT) ids.shift();
+      await this.kv.writeStringList(key, ids);
+    });
+  }
+
+  getNotificationsClearedAt(userId?: string | null): Promise<Date | null> {
+    const key = notificationKey(KEY_NOTIFICATIONS_CLEARED_AT, userId);
+    return this.kv.serialise(key, async () => {
+      try {
+        return parseIso(await this.kv.readText(key));
+      } catch (e) {
+        logger.warn(`Could not read ${key}: ${String(e)}`);
+        return null;
+      }
+    });
+  }
+
+  /** Forgets the stored notifications and records the time; the dismissed ids stay. */
+  async clearAllNotifications(userId?: string | null): Promise<void> {
+    const listKey = notificationKey(KEY_USER_NOTIFICATIONS, userId);
+    const clearedKey = notificationKey(KEY_NOTIFICATIONS_CLEARED_AT, userId);
+    await this.kv.serialise(listKey, () => this.kv.remove(listKey));
+    await this.kv.serialise(clearedKey, () => this.kv.writeText(clearedKey, toLocalIso(this.clock())));
+  }
+}
