@@ -40,16 +40,16 @@ describe('notification inbox', () => {
   });
 
   it.each([
-    ['not JSON', '{oops'],
-    ['not a list', '{"id":"a"}'],
-    ['a list with a non-object', '[{"id":"a"}, 3]'],
-    ['empty', ''],
-  ])('reads a stored inbox that is %s as empty; the next save starts afresh', async (_what, text) => {
+    ['not JSON', '{oops', [], ['{oops']],
+    ['not a list', '{"id":"a"}', [], [{ id: 'a' }]],
+    ['a list with a non-object', '[{"id":"a"}, 3]', ['a'], [3]],
+    ['empty', '', [], null],
+  ])('reads a stored inbox that is %s entry by entry; what cannot be read is kept aside', async (_what, text, readable, backup) => {
     const { store, json } = setup({ user_notifications: text });
-    expect(await store.getSavedNotifications()).toEqual([]);
+    expect((await store.getSavedNotifications()).map((m) => m.id)).toEqual(readable);
     await store.saveNotification(note('n'));
-    if (text.startsWith('[')) expect((json('user_notifications') as unknown[]).length).toBe(3);
-    else expect(json('user_notifications')).toEqual([note('n')]);
+    expect((json('user_notifications') as Array<{ id: string }>).map((m) => m.id)).toEqual(['n', ...readable]);
+    expect(json('user_notifications_unreadable')).toEqual(backup);
   });
 
   it('records a dismissed id once and keeps the last 200', async () => {

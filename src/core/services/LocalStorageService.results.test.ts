@@ -264,38 +264,38 @@ describe('deleted results', () => {
 
 describe('a damaged list', () => {
   it.each([
-    ['not JSON', '[{"id":"asm_1",'],
-    ['a record of the wrong type', '[{"id":"asm_1","vo2Max":"tinggi"}]'],
-    ['not a list', '{"id":"asm_1"}'],
-  ])('that is %s reads as empty, and its text survives the next save', async (_, damaged) => {
+    ['not JSON', '[{"id":"asm_1",', ['[{"id":"asm_1",']],
+    ['a record of the wrong type', '[{"id":"asm_1","vo2Max":"tinggi"}]', [{ id: 'asm_1', vo2Max: 'tinggi' }]],
+    ['not a list', '{"id":"asm_1"}', [{ id: 'asm_1' }]],
+  ])('that is %s reads as empty without an import; what could not be read is in the backup after the next save', async (_, damaged, backup) => {
     const key = `${KEY_ASSESSMENT_HISTORY}_u1`;
-    const { store, preferences, gets } = setup({ seed: { [key]: damaged } });
+    const { store, json, gets } = setup({ seed: { [key]: damaged } });
     expect(await store.getAssessmentHistory({ userId: 'u1' })).toEqual([]);
-    expect(preferences.data.get(key)).toBe(damaged);
-    expect(preferences.data.get(`${key}_unreadable`)).toBe(damaged);
+    expect(json(`${key}_unreadable`)).toEqual(backup);
     expect(gets).toEqual([]);
 
     await store.saveAssessmentResult(result('asm_9'), { userId: 'u1' });
     expect(ids(await store.getAssessmentHistory({ userId: 'u1' }))).toEqual(['asm_9']);
-    expect(preferences.data.get(`${key}_unreadable`)).toBe(damaged);
+    expect(json(`${key}_unreadable`)).toEqual(backup);
   });
 
-  it('is copied once: a later damage does not replace the first backup', async () => {
+  it('adds a later damage to the backup, never replacing what it holds', async () => {
     const key = `${KEY_ACTIVITY_RECORDS}_u1`;
-    const { store, preferences } = setup({ seed: { [key]: '[1, 2]' } });
+    // A backup written as one whole text stays as its first entry.
+    const { store, preferences, json } = setup({ seed: { [key]: '[1, 2]', [`${key}_unreadable`]: '[{"id":' } });
     expect(await store.getActivityRecords('u1')).toEqual([]);
     await store.saveActivityRecord(activity('act_1'), 'u1');
     preferences.data.set(key, '[3]');
     expect(await store.getActivityRecords('u1')).toEqual([]);
-    expect(preferences.data.get(`${key}_unreadable`)).toBe('[1, 2]');
+    expect(json(`${key}_unreadable`)).toEqual(['[{"id":', 1, 2, 3]);
   });
 
-  it('of deleted ids is kept aside too before the next deletion rewrites it', async () => {
+  it('of deleted ids keeps the readable ids and sets the others aside before the next deletion rewrites it', async () => {
     const key = 'korvane_deleted_activities_u1';
-    const { store, preferences } = setup({ token: false, seed: { [key]: '["act_1", 7]' } });
+    const { store, json } = setup({ token: false, seed: { [key]: '["act_1", 7]' } });
     await store.deleteActivityRecord('act_2', 'u1');
-    expect(preferences.data.get(`${key}_unreadable`)).toBe('["act_1", 7]');
-    expect(await store.getDeletedActivityIds('u1')).toEqual(new Set(['act_2']));
+    expect(json(`${key}_unreadable`)).toEqual([7]);
+    expect(await store.getDeletedActivityIds('u1')).toEqual(new Set(['act_1', 'act_2']));
   });
 });
 

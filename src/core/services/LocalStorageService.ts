@@ -1,6 +1,6 @@
 import type { PreferencesPort } from '../../platform/preferences';
 import type { SecureStoragePort } from '../../platform/secureStorage';
-import type { ActiveAssessmentSession, ActiveWorkoutSession } from '../models/activityModels';
+import type { ActiveAssessmentSession, ActiveWorkoutSession, ActivityRecord } from '../models/activityModels';
 import type { AssessmentHistoryItem } from '../models/assessmentHistoryModels';
 import type { UserProfile } from '../models/userModels';
 import type { JsonMap } from '../util/json';
@@ -284,6 +284,11 @@ export class LocalStorageService {
 
   getActivityRecords(userId?: string | null): Promise<JsonMap[]> {
     return this._activities.getActivityRecords(userId);
+  }
+
+  /** The user's activities read as records, unreadable entries left out. */
+  getActivities(userId?: string | null): Promise<ActivityRecord[]> {
+    return this._activities.getActivities(userId);
   }
 
   saveActivityRecord(activity: JsonMap, userId?: string | null): Promise<void> {

@@ -119,13 +119,11 @@ describe('SyncQueueService flush', () => {
 });
 
 describe('SyncQueueService stored entry', () => {
-  it('treats an entry that is not JSON as empty, logs it, and overwrites it on the next enqueue', async () => {
-    const { queue, stored } = setup({ stored: '{not json', online: false });
-    const logs = captureLogs();
+  it('keeps an entry that is not JSON aside, starts empty, and writes the next enqueue over it', async () => {
+    const { queue, stored, preferences } = setup({ stored: '{not json', online: false });
     await queue.initialize();
-    logs.stop();
     expect(queue.queue).toEqual([]);
-    expect(logs.lines.some((l) => l.startsWith('⚠️ [SyncQueue] Error loading from storage: '))).toBe(true);
+    expect(JSON.parse(preferences.data.get(`${SYNC_QUEUE_KEY}_unreadable`) ?? 'null')).toEqual(['{not json']);
     await queue.enqueueAssessment({ a: 1 });
     expect(stored()).toHaveLength(1);
   });
@@ -134,10 +132,13 @@ describe('SyncQueueService stored entry', () => {
     ['missing id', { id: undefined }],
     ['payload not an object', { payload: [1] }],
     ['createdAt not a date', { createdAt: 'yesterday' }],
-  ])('keeps the items read before an unreadable one (%s)', async (_name, bad) => {
-    const { queue } = setup({ stored: JSON.stringify([item('a'), item('b', bad), item('c')]), online: false });
+  ])('loads the items around an unreadable one (%s) and keeps that one aside', async (_name, bad) => {
+    const { queue, stored, preferences } = setup({ stored: JSON.stringify([item('a'), item('b', bad), item('c')]), online: false });
     await queue.initialize();
-    expect(queue.queue.map((i) => i.id)).toEqual(['a']);
+    expect(queue.queue.map((i) => i.id)).toEqual(['a', 'c']);
+    await queue.enqueueAssessment({ a: 1 });
+    expect(stored().map((i) => i.id)).toEqual(['a', 'c', queue.queue[2].id]);
+    expect(JSON.parse(preferences.data.get(`${SYNC_QUEUE_KEY}_unreadable`) ?? 'null')).toEqual([JSON.parse(JSON.stringify(item('b', bad)))]);
   });
 
   it('reads defaults: missing type is activity, retryCount truncated, missing retryCount 0', async () => {

@@ -5,6 +5,7 @@ import { log } from '../util/log';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
 import { ApiClient } from './ApiClient';
 import { NetworkService, NetworkStatus } from './NetworkService';
+import { KeyValueStore } from './storage/KeyValueStore';
 
 export enum SyncItemType {
   activity = 'activity',
@@ -83,6 +84,7 @@ export class SyncQueueService {
   isSyncing = false;
   private _unsubscribe: (() => void) | null = null;
   private readonly _prefs: PreferencesPort;
+  private readonly _kv: KeyValueStore;
   private readonly _api: () => ApiClient;
   private readonly _network: () => NetworkService;
   private readonly _clock: Clock;
@@ -90,6 +92,7 @@ export class SyncQueueService {
 
   constructor(options: SyncQueueOptions = {}) {
     this._prefs = options.preferences ?? defaultPreferences();
+    this._kv = new KeyValueStore({ preferences: this._prefs });
     this._api = () => options.api ?? ApiClient.instance;
     this._network = () => options.network ?? NetworkService.instance;
     this._clock = options.clock ?? systemClock;
@@ -156,16 +159,14 @@ export class SyncQueueService {
     log('🗑️', 'SyncQueue', `Removed ${before - this.queue.length} pending items of a deleted account.`);
   }
 
+  /** Reads the stored queue entry by entry; an item that cannot be read is kept aside, the rest are loaded. */
   async _loadFromStorage(): Promise<void> {
     try {
-      const text = await this._prefs.get(SYNC_QUEUE_KEY);
-      if (text === null) return;
-      const parsed = JSON.parse(text) as unknown;
-      if (!Array.isArray(parsed)) throw new JsonReadError('stored queue is not a list');
+      const stored = await this._kv.serialise(SYNC_QUEUE_KEY, () => this._kv.readEntries(SYNC_QUEUE_KEY, (e) => SyncQueueItem.fromJson(e)));
+      if (stored === null) return;
       this.queue = [];
       let owner: string | null | undefined;
-      for (const element of parsed) {
-        const item = SyncQueueItem.fromJson(element);
+      for (const item of stored) {
         // Items from before uploads carried their owner belong to whoever is stored now.
         if (item.userId === null) {
           owner ??= await this._safeUserId();
@@ -180,8 +181,13 @@ export class SyncQueueService {
   }
 
   async _saveToStorage(): Promise<void> {
+    const text = JSON.stringify(this.queue.map((i) => i.toJson()));
     try {
-      await this._prefs.set(SYNC_QUEUE_KEY, JSON.stringify(this.queue.map((i) => i.toJson())));
+      await this._kv.serialise(SYNC_QUEUE_KEY, async () => {
+        // A stored item that cannot be read is kept aside before the queue is written over it.
+        await this._kv.readEntries(SYNC_QUEUE_KEY, (e) => SyncQueueItem.fromJson(e), true);
+        await this._kv.writeText(SYNC_QUEUE_KEY, text);
+      });
     } catch (e) {
       log('⚠️', 'SyncQueue', `Error saving to storage: ${String(e)}`);
     }

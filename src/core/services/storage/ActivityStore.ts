@@ -1,4 +1,5 @@
 import { storedActivityFromBackend } from '../../models/activityBackendMapping';
+import { ActivityRecord } from '../../models/activityModels';
 import { isMap, type JsonMap } from '../../util/json';
 import { tagged } from '../../util/log';
 import { type Clock, parseIso } from '../../util/time';
@@ -35,6 +36,12 @@ export function insertByStart(stored: readonly JsonMap[], added: readonly JsonMa
 }
 
 const logger = tagged('LocalStorage');
+
+/** An entry of the list as stored, with the record it reads as. */
+interface StoredActivity {
+  readonly map: JsonMap;
+  readonly record: ActivityRecord;
+}
 
 export interface ActivityStoreDeps {
   kv: KeyValueStore;
@@ -74,6 +81,15 @@ export class ActivityStore {
    * read of a list that was never stored imports the backend's activities, once. Never fails.
    */
   async getActivityRecords(userId?: string | null): Promise<JsonMap[]> {
+    return (await this._read(userId)).map((a) => ({ ...a.map }));
+  }
+
+  /** `getActivityRecords` read as records, each stored entry read once. Never fails. */
+  async getActivities(userId?: string | null): Promise<ActivityRecord[]> {
+    return (await this._read(userId)).map((a) => a.record);
+  }
+
+  private async _read(userId: string | null | undefined): Promise<StoredActivity[]> {
     try {
       const owner = await this.scope.owner(userId);
       const deleted = await this.deletedIds.read(owner);
@@ -125,13 +141,9 @@ export class ActivityStore {
     await this.addDeletedActivityId(id, owner ?? '');
     await this.kv.serialise(KEY_ACTIVITY_RECORDS, async () => {
       try {
-        const text = await this.kv.readText(KEY_ACTIVITY_RECORDS);
-        if (!text) return;
-        const parsed = JSON.parse(text) as unknown;
-        if (!Array.isArray(parsed)) return;
-        if (!parsed.every(isMap)) await this.kv.keepUnreadable(KEY_ACTIVITY_RECORDS, text);
-        const kept = parsed.filter((m) => isMap(m) && m.id !== id);
-        await this.kv.writeText(KEY_ACTIVITY_RECORDS, JSON.stringify(kept));
+        const stored = await this.kv.readEntries(KEY_ACTIVITY_RECORDS, (e) => this._readEntry(e), true);
+        if (stored === null || !stored.some((a) => a.map.id === id)) return;
+        await this.kv.writeText(KEY_ACTIVITY_RECORDS, JSON.stringify(stored.filter((a) => a.map.id !== id).map((a) => a.map)));
       } catch (e) {
         logger.warn(`Could not clean ${KEY_ACTIVITY_RECORDS}: ${String(e)}`);
       }
@@ -148,21 +160,25 @@ export class ActivityStore {
     const deleted = await this.deletedIds.read(owner);
     const key = userScopedKey(KEY_ACTIVITY_RECORDS, owner);
     await this.kv.serialise(key, async () => {
-      const next = change(await this._load(key, deleted), deleted);
+      const current = (await this._load(key, deleted, true)).map((a) => a.map);
+      const next = change(current, deleted);
       if (next !== null) await this.kv.writeText(key, JSON.stringify(next));
     });
   }
 
-  /** Call inside `serialise(key)`. Store failures reach the caller. */
-  private async _load(key: string, deleted: ReadonlySet<string>): Promise<JsonMap[]> {
-    const stored = await this.kv.readStoredList(key, (parsed) => {
-      if (!Array.isArray(parsed) || !parsed.every(isMap)) throw new Error('not a list of objects');
-      return parsed;
-    });
-    if (stored !== null) return stored.filter((m) => !isDeletedMap(m, deleted)).map((m) => ({ ...m }));
+  /** A stored entry with its record; throws when the entry does not read as an activity. */
+  private _readEntry(entry: unknown): StoredActivity {
+    if (!isMap(entry)) throw new Error('not an object');
+    return { map: entry, record: ActivityRecord.fromJson(entry, this.deps.clock) };
+  }
+
+  /** Call inside `serialise(key)`; `forWrite` when the list is written next. Store failures reach the caller. */
+  private async _load(key: string, deleted: ReadonlySet<string>, forWrite = false): Promise<StoredActivity[]> {
+    const stored = await this.kv.readEntries(key, (e) => this._readEntry(e), forWrite);
+    if (stored !== null) return stored.filter((a) => !isDeletedMap(a.map, deleted));
     const imported = await this._import(deleted);
     await this.kv.writeText(key, JSON.stringify(imported));
-    return imported;
+    return imported.map((map) => ({ map, record: ActivityRecord.fromJson(map, this.deps.clock) }));
   }
 
   private async _import(deleted: ReadonlySet<string>): Promise<JsonMap[]> {

@@ -79,7 +79,7 @@ export class AssessmentStore {
       const deleted = await this.deletedIds.read(owner);
       const key = userScopedKey(KEY_ASSESSMENT_HISTORY, owner);
       await this.kv.serialise(key, async () => {
-        const current = await this._load(key, deleted);
+        const current = await this._load(key, deleted, true);
         await this.kv.writeText(key, encodeAssessments([item, ...current.filter((r) => r.id !== item.id)]));
       });
     } catch (e) {
@@ -107,17 +107,14 @@ export class AssessmentStore {
     const deleted = await this.deletedIds.read(owner);
     const key = userScopedKey(KEY_ASSESSMENT_HISTORY, owner);
     await this.kv.serialise(key, async () => {
-      const current = await this._load(key, deleted);
+      const current = await this._load(key, deleted, true);
       await this.kv.writeText(key, encodeAssessments(current.filter((r) => r.id !== id)));
     });
   }
 
-  /** Call inside `serialise(key)`. Store failures reach the caller. */
-  private async _load(key: string, deleted: ReadonlySet<string>): Promise<AssessmentHistoryItem[]> {
-    const stored = await this.kv.readStoredList(key, (parsed) => {
-      if (!Array.isArray(parsed)) throw new Error('not a list');
-      return parsed.map((e) => AssessmentHistoryItem.fromJson(e, this.clock));
-    });
+  /** Call inside `serialise(key)`; `forWrite` when the list is written next. Store failures reach the caller. */
+  private async _load(key: string, deleted: ReadonlySet<string>, forWrite = false): Promise<AssessmentHistoryItem[]> {
+    const stored = await this.kv.readEntries(key, (e) => AssessmentHistoryItem.fromJson(e, this.clock), forWrite);
     if (stored !== null) return stored.filter((item) => !deleted.has(item.id));
     const imported = await this._import(deleted);
     await this.kv.writeText(key, encodeAssessments(imported));

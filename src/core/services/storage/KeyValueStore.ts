@@ -33,7 +33,7 @@ export function userScopedKey(baseKey: string, userId: string | null | undefined
   return userId ? `${baseKey}_${userId}` : baseKey;
 }
 
-/** Where the readable texts of an entry that could not be read are kept. */
+/** Where the entries of a list that could not be read are kept, so that no save destroys them. */
 export function unreadableKey(key: string): string {
   return `${key}_unreadable`;
 }
@@ -125,51 +125,91 @@ export class KeyValueStore {
   }
 
   /**
-   * Keeps the raw text of an entry that could not be read under "<key>_unreadable", once, so
-   * that the next save over the entry does not destroy what the user had. Call inside
-   * `serialise(key)`.
-   */
-  async keepUnreadable(key: string, text: string): Promise<void> {
-    const backupKey = unreadableKey(key);
-    await this.serialise(backupKey, async () => {
-      try {
-        if ((await this.readText(backupKey)) !== null) return;
-        await this.writeText(backupKey, text);
-        logger.warn(`${key} could not be read; its text is kept under ${backupKey}`);
-      } catch (e) {
-        logger.warn(`Could not keep the unreadable ${key}: ${String(e)}`);
-      }
-    });
-  }
-
-  /**
-   * A stored JSON list read by `readAll`: null when the entry is absent, empty when its text is
-   * empty or cannot be read (the text is then kept aside and the entry left as it is).
+   * The entries of the JSON list under `key`, each read by `read` (which throws on an entry it
+   * cannot read): null when the entry is absent, none when its text is empty.
+   *
+   * One bad entry hides only itself. The entries `read` refuses, or the whole text when it is
+   * not a JSON list, are appended to the backup under "<key>_unreadable", and only then is the
+   * entry written back with the readable ones. When the backup cannot be written the entry is
+   * left as it is: a read still answers the readable entries, but a caller about to write the
+   * list (`forWrite`) fails, as it would otherwise write over entries kept nowhere else.
+   *
    * Call inside `serialise(key)`.
    */
-  async readStoredList<T>(key: string, readAll: (parsed: unknown) => T[]): Promise<T[] | null> {
+  async readEntries<T>(key: string, read: (entry: unknown) => T, forWrite = false): Promise<T[] | null> {
     const text = await this.readText(key);
     if (text === null) return null;
     if (text === '') return [];
-    try {
-      return readAll(JSON.parse(text) as unknown);
-    } catch {
-      await this.keepUnreadable(key, text);
-      return [];
+    const parsed = parseJson(text);
+    const items: T[] = [];
+    const readable: unknown[] = [];
+    const unreadable: unknown[] = [];
+    if (!Array.isArray(parsed)) {
+      unreadable.push(parsed === undefined ? text : parsed);
+    } else {
+      for (const entry of parsed) {
+        try {
+          items.push(read(entry));
+          readable.push(entry);
+        } catch {
+          unreadable.push(entry);
+        }
+      }
     }
+    if (unreadable.length === 0) return items;
+    const moved = await this._moveUnreadable(key, unreadable, readable);
+    if (!moved && forWrite) throw new Error(`${key} holds unreadable entries that could not be kept aside`);
+    return items;
   }
 
-  /** Ids stored under `key`, in stored order; a damaged list counts as empty. Call inside `serialise(key)`. */
-  async readIdList(key: string): Promise<string[]> {
-    const text = await this.readText(key);
-    if (text === null || text === '') return [];
-    const ids = decodeStringList(text);
-    if (ids === null) {
-      await this.keepUnreadable(key, text);
-      return [];
-    }
-    return ids;
+  /** Ids stored under `key`, in stored order; entries that are not texts are moved aside. Call inside `serialise(key)`. */
+  async readIdList(key: string, forWrite = false): Promise<string[]> {
+    const ids = await this.readEntries(
+      key,
+      (entry) => {
+        if (typeof entry !== 'string') throw new Error('not a text');
+        return entry;
+      },
+      forWrite,
+    );
+    return ids ?? [];
   }
+
+  /** Appends `unreadable` to the backup, then writes `readable` back under `key`. False when the backup failed. */
+  private async _moveUnreadable(key: string, unreadable: readonly unknown[], readable: readonly unknown[]): Promise<boolean> {
+    const backupKey = unreadableKey(key);
+    try {
+      await this.serialise(backupKey, async () => {
+        const held = heldEntries(await this.readText(backupKey));
+        // An entry already held (a write-back that failed last time) is not held twice.
+        const seen = new Set(held.map((e) => JSON.stringify(e)));
+        const added = unreadable.filter((e) => !seen.has(JSON.stringify(e)));
+        if (added.length > 0) await this.writeText(backupKey, JSON.stringify([...held, ...added]));
+      });
+      logger.warn(`${unreadable.length} unreadable entries of ${key} are kept under ${backupKey}`);
+    } catch (e) {
+      logger.warn(`Could not keep the unreadable entries of ${key}: ${String(e)}`);
+      return false;
+    }
+    try {
+      await this.writeText(key, JSON.stringify(readable));
+    } catch (e) {
+      // The entry keeps its text; the next read moves nothing twice.
+      logger.warn(`Could not write back ${key}: ${String(e)}`);
+    }
+    return true;
+  }
+}
+
+/**
+ * What a backup holds: a JSON list of the entries moved there. A backup written before it
+ * became a list (one whole unreadable text) is kept as its first entry.
+ */
+function heldEntries(text: string | null): unknown[] {
+  if (text === null || text === '') return [];
+  const parsed = parseJson(text);
+  if (Array.isArray(parsed)) return parsed;
+  return [parsed === undefined ? text : parsed];
 }
 
 /**
@@ -222,7 +262,7 @@ export class IdListStore {
     if (!id) return;
     const key = this.key(owner);
     await this.kv.serialise(key, async () => {
-      const ids = await this.kv.readIdList(key);
+      const ids = await this.kv.readIdList(key, true);
       if (ids.includes(id)) return;
       ids.push(id);
       await this.kv.writeStringList(key, ids);

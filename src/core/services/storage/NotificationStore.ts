@@ -1,4 +1,5 @@
-import { isMap, type JsonMap, parseJson } from '../../util/json';
+import { VyrNotificationItem } from '../../models/notificationModel';
+import { isMap, type JsonMap } from '../../util/json';
 import { tagged } from '../../util/log';
 import { type Clock, parseIso, toLocalIso } from '../../util/time';
 import type { KeyValueStore } from './KeyValueStore';
@@ -21,6 +22,13 @@ export function notificationKey(baseKey: string, userId?: string | null): string
 
 const logger = tagged('LocalStorage');
 
+/** A stored entry, when it reads as a notification; throws otherwise. */
+function readNotification(entry: unknown): JsonMap {
+  if (!isMap(entry)) throw new Error('not an object');
+  VyrNotificationItem.fromJson(entry);
+  return entry;
+}
+
 /** The in-app inbox of each user: the notifications, the dismissed ids and the time of the last clear-all. */
 export class NotificationStore {
   constructor(
@@ -32,21 +40,18 @@ export class NotificationStore {
   saveNotification(notification: JsonMap, userId?: string | null): Promise<void> {
     const key = notificationKey(KEY_USER_NOTIFICATIONS, userId);
     return this.kv.serialise(key, async () => {
-      const stored = parseJson(await this.kv.readText(key));
-      const list: unknown[] = Array.isArray(stored) ? stored : [];
+      const list = (await this.kv.readEntries(key, readNotification, true)) ?? [];
       list.unshift(notification);
       await this.kv.writeText(key, JSON.stringify(list.slice(0, NOTIFICATION_LIMIT)));
     });
   }
 
-  /** The stored record maps in stored order; empty when the entry is absent or damaged. */
+  /** The stored record maps in stored order; an entry that is not a record is left out (and kept aside). */
   getSavedNotifications(userId?: string | null): Promise<JsonMap[]> {
     const key = notificationKey(KEY_USER_NOTIFICATIONS, userId);
     return this.kv.serialise(key, async () => {
       try {
-        const stored = parseJson(await this.kv.readText(key));
-        if (!Array.isArray(stored) || !stored.every(isMap)) return [];
-        return stored.map((m) => ({ ...m }));
+        return ((await this.kv.readEntries(key, readNotification)) ?? []).map((m) => ({ ...m }));
       } catch (e) {
         logger.warn(`Could not read ${key}: ${String(e)}`);
         return [];
@@ -58,7 +63,7 @@ export class NotificationStore {
     const key = notificationKey(KEY_DISMISSED_NOTIFICATIONS, userId);
     return this.kv.serialise(key, async () => {
       try {
-        return (await this.kv.readStringList(key)) ?? [];
+        return await this.kv.readIdList(key);
       } catch (e) {
         logger.warn(`Could not read ${key}: ${String(e)}`);
         return [];
@@ -70,7 +75,7 @@ export class NotificationStore {
   dismissNotification(notificationId: string, userId?: string | null): Promise<void> {
     const key = notificationKey(KEY_DISMISSED_NOTIFICATIONS, userId);
     return this.kv.serialise(key, async () => {
-      const ids = (await this.kv.readStringList(key)) ?? [];
+      const ids = await this.kv.readIdList(key, true);
       if (ids.includes(notificationId)) return;
       ids.push(notificationId);
       if (ids.length > DISMISSED_NOTIFICATION_LIMIT) ids.shift();

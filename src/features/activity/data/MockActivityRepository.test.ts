@@ -108,11 +108,13 @@ describe('the list without the backend', () => {
     expect(server.received).toEqual([]);
   });
 
-  it('fails with the read error when a stored activity cannot be read', async () => {
+  it('leaves out a stored activity that cannot be read and shows the rest', async () => {
     const { repo, prefs } = setUp({ token: false });
-    prefs.data.set(KEY, JSON.stringify([{ id: 'act_x', startedAt: 'gestern' }]));
-    await expect(repo.getRecentActivities()).rejects.toThrow(/startedAt/);
-    await expect(repo.getActivityById('act_x')).rejects.toThrow(/startedAt/);
+    const good = rec({ id: 'act_ok' }).toJson();
+    prefs.data.set(KEY, JSON.stringify([{ id: 'act_x', startedAt: 'gestern' }, good, { ...good, id: 'act_cal', calories: '300' }]));
+    expect((await repo.getRecentActivities()).map((r) => r.id)).toEqual(['act_ok']);
+    expect(await repo.getActivityById('act_x')).toBeNull();
+    expect(JSON.parse(prefs.data.get(`${KEY}_unreadable`) ?? '[]').map((m: { id: string }) => m.id)).toEqual(['act_x', 'act_cal']);
   });
 });
 

@@ -74,9 +74,8 @@ export class MockActivityRepository implements ActivityRepository {
   async getRecentActivities(): Promise<ActivityRecord[]> {
     const userId = await this._userId();
     const deleted = await this.storage.getDeletedActivityIds(userId);
-    const maps = await this.storage.getActivityRecords(userId);
-    // A stored activity that cannot be read fails the load: the caller decides what to show.
-    const stored = maps.map((m) => ActivityRecord.fromJson(m, this._clock));
+    // The store leaves out (and keeps aside) an entry that cannot be read.
+    const stored = await this.storage.getActivities(userId);
     const local = this._deduplicateActivities(stored.filter((r) => !deleted.has(r.id) && !isEmptyActivity(r)));
 
     if (this.api.hasAuthToken) {
