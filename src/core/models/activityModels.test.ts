@@ -8,6 +8,7 @@ import {
   type ActivityRecordFields,
   ActivityType,
   LatLngPoint,
+  MAX_SYNTHETIC_SPLITS,
   SplitLap,
 } from './activityModels';
 
@@ -101,6 +102,25 @@ describe('effective splits: synthetic', () => {
   it('keeps recorded splits as they are', () => {
     const splits = [new SplitLap({ km: 1, dur: 300, pace: 5, elev: 2, hr: 150 })];
     expect(record({ distMeters: 100, splits }).effectiveSplits).toBe(splits);
+  });
+
+  it.each([
+    ['1,000 km and a bit', 1_000_400],
+    ['1e12 m', 1e12],
+    ['1e308 m', 1e308],
+  ])('stops at 1,000 whole splits for %s, also through the stored form', (_name, distMeters) => {
+    const splits = record({ distMeters, duration: 0, avgPace: 0 }).effectiveSplits;
+    expect(splits).toHaveLength(MAX_SYNTHETIC_SPLITS);
+    expect(splits[MAX_SYNTHETIC_SPLITS - 1].km).toBe(1000);
+    expect(splits.every((s) => Number.isFinite(s.dur) && Number.isFinite(s.pace))).toBe(true);
+    const stored = ActivityRecord.fromJson({ id: 'act_big', distMeters, durationSec: 3600 }, clock);
+    expect(stored.splits).toHaveLength(MAX_SYNTHETIC_SPLITS);
+  });
+
+  it('keeps the part last split of an activity just under the bound', () => {
+    const splits = record({ distMeters: 999_500 }).effectiveSplits;
+    expect(splits).toHaveLength(1000);
+    expect(splits[999].dur).toBe(Math.round(splits[999].pace * 60 * 0.5));
   });
 });
 

@@ -160,6 +160,12 @@ export interface ActivityRecordFields {
 export const DEFAULT_ACTIVITY_TITLE = 'Aktivitas GPS';
 /** Activities shorter than this have no kilometre splits at all. */
 const MIN_SPLIT_DISTANCE_M = 500;
+/**
+ * Splits made up from the totals stop here. No real activity comes near 1,000 km, but a
+ * damaged or hostile distance (1e12 m) would otherwise ask for a split per kilometre and
+ * exhaust memory while the list loads.
+ */
+export const MAX_SYNTHETIC_SPLITS = 1000;
 
 /** Highest believable speed of a sport, km/h; a stored maximum above it is a GPS jump. */
 export function maxSpeedLimit(type: ActivityType): number {
@@ -285,13 +291,15 @@ export class ActivityRecord {
 
   private _syntheticSplits(): SplitLap[] {
     const km = this.distMeters / 1000;
-    const n = Math.ceil(km);
+    const whole = Math.ceil(km);
+    const n = Math.min(whole, MAX_SYNTHETIC_SPLITS);
     const basePace = this.avgPace > 0 ? this.avgPace : this.duration < 1 ? 5.2 : this.duration / km / 60;
     const rest = this.distMeters % 1000;
     const elev = round1((this.elevGain > 0 ? this.elevGain : 18) / n);
     const out: SplitLap[] = [];
     for (let i = 1; i <= n; i++) {
-      const fraction = i === n && rest !== 0 ? rest / 1000 : 1;
+      // Only the activity's own last kilometre is a part one; a capped list ends on a whole one.
+      const fraction = i === whole && rest !== 0 ? rest / 1000 : 1;
       const v = i % 2 === 1 ? -0.15 : 0.15;
       const pace = clamp(basePace + basePace * 0.05 * v, 2, 30);
       const hr = this.avgHr > 0 ? clamp(this.avgHr + 2 * i - 3, 75, 205) : 142;
