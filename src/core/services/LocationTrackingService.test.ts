@@ -236,6 +236,27 @@ describe('startTracking', () => {
     expect(routes[0]).toHaveLength(1);
   });
 
+  it('answers false and is not left running when subscribing to positions throws', async () => {
+    const { location, wakeLock, service } = setup();
+    location.lastKnown = fixAt(HOME);
+    expect(await service.startTracking('Lari')).toBe(true);
+    const watchPositions = location.watchPositions.bind(location);
+    location.watchPositions = () => {
+      throw new Error('location service gone');
+    };
+
+    expect(await service.startTracking('Lari')).toBe(false);
+    expect(service.isTracking).toBe(false);
+    expect(location.activeWatches).toHaveLength(0);
+    expect(wakeLock.enabled).toBe(false);
+
+    location.watchPositions = watchPositions;
+    expect(await service.startTracking('Lari')).toBe(true);
+    expect(service.isTracking).toBe(true);
+    expect(location.activeWatches).toHaveLength(1);
+    expect(wakeLock.enabled).toBe(true);
+  });
+
   it('shrugs off stream errors and wake-lock failures', async () => {
     const { location, wakeLock, service, distances } = setup();
     wakeLock.failWith = new Error('not allowed');

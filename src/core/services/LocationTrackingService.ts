@@ -117,6 +117,11 @@ export class LocationTrackingService {
     return this._positionController;
   }
 
+  /** Whether raw fixes are being recorded. */
+  get isTracking(): boolean {
+    return this._isTracking;
+  }
+
   get currentRoute(): readonly MapPoint[] {
     return Object.freeze([...this._routePoints]);
   }
@@ -226,6 +231,8 @@ export class LocationTrackingService {
         },
       );
     } catch {
+      // Without positions there is no recording: nothing may stay flagged as running.
+      this.stopTracking();
       return false;
     }
     this._positionSubscription = subscription;
