@@ -55,6 +55,15 @@ function textForm(v: unknown): string {
 
 type JsonMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** Per-request settings. */
+export interface RequestOptions {
+  /**
+   * Sends this login token instead of the one the client holds: a caller acting for one user
+   * must not pick up another user's token that was signed in meanwhile.
+   */
+  token?: string;
+}
+
 interface Answer {
   status: number;
   text: string;
@@ -94,9 +103,9 @@ export class ApiClient {
     return this.accessToken !== null && this.accessToken !== '';
   }
 
-  _getHeaders(): Record<string, string> {
+  _getHeaders(token: string | null = this.accessToken): Record<string, string> {
     const h: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (this.accessToken !== null) h.Authorization = `Bearer ${this.accessToken}`;
+    if (token !== null) h.Authorization = `Bearer ${token}`;
     return h;
   }
 
@@ -104,8 +113,8 @@ export class ApiClient {
     return this._jsonWithCandidates('GET', path, undefined);
   }
 
-  post(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this._jsonWithCandidates('POST', path, body);
+  post(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this._jsonWithCandidates('POST', path, body, options);
   }
 
   delete(path: string): Promise<ApiResponse> {
@@ -175,12 +184,17 @@ export class ApiClient {
     return [this.baseUrl, ...this.baseUrlCandidates.filter((c) => c !== this.baseUrl)];
   }
 
-  private async _jsonWithCandidates(method: Exclude<JsonMethod, 'PUT'>, path: string, body: Record<string, unknown> | undefined) {
+  private async _jsonWithCandidates(
+    method: Exclude<JsonMethod, 'PUT'>,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    options: RequestOptions = {},
+  ) {
     const timeout = method === 'GET' ? this._timeouts.get : method === 'POST' ? this._timeouts.post : this._timeouts.delete;
     const bodyText = body === undefined ? undefined : JSON.stringify(body);
     for (const candidate of this._candidateList()) {
       const url = candidate + path;
-      const headers = this._getHeaders();
+      const headers = this._getHeaders(options.token ?? this.accessToken);
       const started = performance.now();
       logLine(`🌐 [ApiClient] ➡️ ${method} ${url}`);
       logLine(`   Headers: ${headersText(headers)}`);

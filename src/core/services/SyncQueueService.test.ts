@@ -27,10 +27,11 @@ function setup(opts: { stored?: string; user?: string | null; online?: boolean }
   const network = new NetworkService({ resolver: new FakeDnsResolver() });
   if (opts.online === false) network._setStatus(NetworkStatus.offline);
   const api = new ApiClient({ candidates: [`${server.url}/api/v1`] });
+  api.accessToken = 'tok-u1';
   let user: string | null = opts.user === undefined ? 'u1' : opts.user;
   const queue = new SyncQueueService({ preferences, network, api, currentUserId: async () => user });
   const stored = () => JSON.parse(preferences.data.get(SYNC_QUEUE_KEY) ?? '[]') as Array<Record<string, unknown>>;
-  return { queue, network, preferences, stored, setUser: (u: string | null) => (user = u) };
+  return { queue, network, preferences, api, stored, setUser: (u: string | null) => (user = u) };
 }
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -189,6 +190,36 @@ describe('SyncQueueService owners', () => {
     expect(await queue.flushQueue()).toBe(0);
     setUser('u1');
     expect(await queue.flushQueue()).toBe(1);
+  });
+
+  it('sends nothing while no token is held', async () => {
+    const { queue, api } = setup({ stored: JSON.stringify([item('a')]), online: false });
+    await queue.initialize();
+    api.accessToken = null;
+    expect(await queue.flushQueue()).toBe(0);
+    expect(server.received).toHaveLength(0);
+    expect(queue.queue.map((i) => [i.id, i.retryCount])).toEqual([['a', 0]]);
+  });
+
+  it("ends the pass when the user changes during an upload: the next item waits for its owner and never takes the new token", async () => {
+    const { queue, api, setUser } = setup({ stored: JSON.stringify([item('a1'), item('a2'), item('b1', { userId: 'u2' })]), online: false });
+    await queue.initialize();
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    const running = queue.flushQueue();
+    await until(() => server.received.length === 1);
+    api.accessToken = 'tok-u2';
+    setUser('u2');
+    // Asked during the pass, this flush runs once the pass has ended: it sends the new user's item.
+    expect(await queue.flushQueue()).toBe(0);
+    release();
+    expect(await running).toBe(1);
+    await until(() => server.received.length === 2 && !queue.isSyncing);
+    expect(server.received.map((r) => [JSON.parse(r.body.toString()).test_name, r.headers.authorization])).toEqual([
+      ['a1', 'Bearer tok-u1'],
+      ['b1', 'Bearer tok-u2'],
+    ]);
+    expect(queue.queue.map((i) => [i.id, i.userId])).toEqual([['a2', 'u1']]);
   });
 
   it('records the owner with each enqueued item', async () => {

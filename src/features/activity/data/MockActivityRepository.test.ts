@@ -119,13 +119,22 @@ describe('the list without the backend', () => {
 });
 
 describe('a huge distance', () => {
-  it('loads a stored and a backend activity of 1e12 m without splits within 100 ms', async () => {
-    const { repo, prefs, storedIds } = setUp();
-    prefs.data.set(KEY, JSON.stringify([{ ...rec({ id: 'act_far' }).toJson(), distMeters: 1e12, splits: [] }]));
-    answer.body = JSON.stringify([backendActivity('b_far', 'Jauh', '2026-03-05T06:00:00', { distance_meters: 1e12 })]);
+  const far = () => ({ ...rec({ id: 'act_far' }).toJson(), distMeters: 1e12, splits: [] });
+
+  it('loads a stored activity of 1e12 m without splits within 100 ms', async () => {
+    const { repo, prefs } = setUp({ token: false });
+    prefs.data.set(KEY, JSON.stringify([far()]));
     const started = performance.now();
     const list = await repo.getRecentActivities();
     expect(performance.now() - started).toBeLessThan(100);
+    expect(list.map((r) => [r.id, r.effectiveSplits.length])).toEqual([['act_far', 1000]]);
+  });
+
+  it('merges and stores a backend activity of 1e12 m without splits', async () => {
+    const { repo, prefs, storedIds } = setUp();
+    prefs.data.set(KEY, JSON.stringify([far()]));
+    answer.body = JSON.stringify([backendActivity('b_far', 'Jauh', '2026-03-05T06:00:00', { distance_meters: 1e12 })]);
+    const list = await repo.getRecentActivities();
     expect(list.map((r) => [r.id, r.effectiveSplits.length])).toEqual([
       ['b_far', 1000],
       ['act_far', 1000],

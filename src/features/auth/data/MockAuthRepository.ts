@@ -28,7 +28,7 @@ export interface MockAuthRepositoryOptions {
   push?: PushTokenSync;
   /** Reads avatar files; the platform's by default. */
   files?: FilesPort;
-  /** Whose queued uploads an account deletion drops; `SyncQueueService.instance` by default. */
+  /** Resumed at each sign-in; an account deletion drops the user's uploads. `SyncQueueService.instance` by default. */
   syncQueue?: SyncQueueService;
 }
 
@@ -172,6 +172,7 @@ export class MockAuthRepository implements AuthRepository {
           const profile = this._userProfileFromBackendData(res.data, { stored });
           this.currentUser = profile;
           await storage.saveUserProfile(profile);
+          this._resumeUploads();
           return profile;
         }
         if (res.statusCode === 401 || res.statusCode === 403) {
@@ -192,6 +193,7 @@ export class MockAuthRepository implements AuthRepository {
     } catch {
       this.currentUser = null;
     }
+    if (this.currentUser && api.hasAuthToken) this._resumeUploads();
     return this.currentUser;
   }
 
@@ -500,6 +502,15 @@ export class MockAuthRepository implements AuthRepository {
     return true;
   }
 
+  /** The signed-in user's queued uploads go now; the queue keeps every other user's. */
+  private _resumeUploads(): void {
+    try {
+      this._syncQueue().requestFlush();
+    } catch (e) {
+      log('⚠️', 'Auth', `Could not resume the uploads: ${String(e)}`);
+    }
+  }
+
   /** Signing out must finish on the device: a failing store step is logged and skipped. */
   private async _quietly(what: string, step: () => Promise<void>): Promise<void> {
     try {
@@ -521,6 +532,7 @@ export class MockAuthRepository implements AuthRepository {
     this.currentUser = profile;
     await this._storage().saveUserProfile(profile);
     this._authState.emit(profile);
+    this._resumeUploads();
     try {
       void this._push()
         .syncTokenWithBackend()
