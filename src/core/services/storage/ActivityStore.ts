@@ -129,7 +129,11 @@ export class ActivityStore {
     const deleted = await this.deletedIds.read(owner);
     const key = userScopedKey(KEY_ACTIVITY_RECORDS, owner);
     const text = JSON.stringify(activities.filter((m) => !isDeletedMap(m, deleted)));
-    await this.kv.serialise(key, () => this.kv.writeText(key, text));
+    await this.kv.serialise(key, async () => {
+      // What could not be read goes to the backup before the list is written over.
+      await this.kv.readEntries(key, (e) => this._readEntry(e), true);
+      await this.kv.writeText(key, text);
+    });
   }
 
   /**

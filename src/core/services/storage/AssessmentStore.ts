@@ -97,7 +97,11 @@ export class AssessmentStore {
   async updateAllAssessmentHistory(items: readonly AssessmentHistoryItem[], { userId }: { userId?: string | null } = {}): Promise<void> {
     const key = await this.scope.key(KEY_ASSESSMENT_HISTORY, userId);
     const text = encodeAssessments(items);
-    await this.kv.serialise(key, () => this.kv.writeText(key, text));
+    await this.kv.serialise(key, async () => {
+      // What could not be read goes to the backup before the list is written over.
+      await this.kv.readEntries(key, (e) => AssessmentHistoryItem.fromJson(e, this.clock), true);
+      await this.kv.writeText(key, text);
+    });
   }
 
   /** Remembers the id as deleted, so no later import or save brings it back, and drops it from the list. */

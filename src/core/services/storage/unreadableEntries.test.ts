@@ -131,3 +131,15 @@ describe.each(lists)('the stored list of %s, with a damaged entry between two go
     expect(backup(w)).toEqual([d1, d2]);
   });
 });
+
+describe('rewriting a whole list', () => {
+  it.each<[string, string, Record<string, unknown>, (w: World) => Promise<void>, string]>([
+    ['results', 'korvane_assessment_history_u1', { ...result('asm_x').toJson(), vo2Max: '44.1' }, (w) => w.store.updateAllAssessmentHistory([result('asm_1')], { userId: 'u1' }), 'asm_1'],
+    ['activities', 'korvane_activity_records_u1', { ...activity('act_x').toJson(), calories: '300' }, (w) => w.store.saveAllActivityRecords([activity('act_1').toJson()], 'u1'), 'act_1'],
+  ])('of %s never read since its damage keeps the damaged entry in the backup', async (_name, key, damaged, rewrite, written) => {
+    const w = world(new MemoryPreferences({ [key]: JSON.stringify([damaged]) }));
+    await rewrite(w);
+    expect(JSON.parse(w.preferences.data.get(`${key}_unreadable`) ?? 'null')).toEqual([damaged]);
+    expect((JSON.parse(w.preferences.data.get(key) ?? '[]') as Array<{ id: string }>).map((m) => m.id)).toEqual([written]);
+  });
+});
