@@ -49,6 +49,8 @@ test('a foreground message and a tapped notification land in the signed-in user 
     push.port.deliverForeground(push.pushMessage({ messageId: 'm-fg', notification: { title: 'Target mingguan tercapai', body: 'Kamu sudah lari 20 km' }, data: {} }));
     push.port.openFromTray(push.pushMessage({ messageId: 'm-tap', data: { title: 'Hasil tes tersinkron' } }));
   });
+  // Both are saved before the inbox is read again.
+  await expect.poll(async () => (JSON.parse((await readAppStore(page, 'user_notifications_usr_21')) ?? '[]') as unknown[]).length).toBe(2);
   await page.getByRole('button', { name: 'Muat ulang' }).click();
   const items = page.getByTestId('inbox-item');
   await expect(items).toHaveCount(2);

@@ -5,7 +5,7 @@ import { useNavigator } from '../core/navigation/navigationContext';
 import { useIsDark } from '../core/theme/VyrTheme';
 import { VyrTypography } from '../core/theme/VyrTypography';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { ActivityType, type ActiveAssessmentSession, type ActiveWorkoutSession } from '../core/models/activityModels';
+import type { ActivityType, ActiveAssessmentSession, ActiveWorkoutSession } from '../core/models/activityModels';
 import { prefetchRoutes } from '../core/navigation/routeRegistry';
 import { useServices } from './services';
 import { decideStartRoute, type StartRoute } from './authRouting';
@@ -20,7 +20,8 @@ function openStartRoute(nav: AppNavigator, route: StartRoute<ActiveWorkoutSessio
     case 'login':
       return nav.replace('login', {});
     case 'workout':
-      return nav.replace('liveTracking', { activityType: ActivityType.run, resumeSession: route.session });
+      // The screen continues with the snapshot's own sport.
+      return nav.replace('liveTracking', { activityType: 'run' as ActivityType, resumeSession: route.session });
     case 'rockport':
       return nav.replace('rockportSession', { resumeSession: route.session });
     case 'sixMinuteWalk':

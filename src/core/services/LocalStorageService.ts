@@ -7,26 +7,53 @@ import type { JsonMap } from '../util/json';
 import { type Clock, systemClock } from '../util/time';
 import { ApiClient } from './ApiClient';
 import { AccountStore, KEY_USER_PROFILE } from './storage/AccountStore';
-import { ActivityStore, KEY_ACTIVITY_RECORDS, KEY_DELETED_ACTIVITIES } from './storage/ActivityStore';
-import { AssessmentStore, KEY_ASSESSMENT_HISTORY, KEY_DELETED_ASSESSMENTS } from './storage/AssessmentStore';
+import type { ActivityStore } from './storage/ActivityStore';
+import type { AssessmentStore } from './storage/AssessmentStore';
 import { KeyValueStore, UserScope, unreadableKey, userScopedKey } from './storage/KeyValueStore';
-import { KEY_DISMISSED_NOTIFICATIONS, KEY_NOTIFICATIONS_CLEARED_AT, KEY_USER_NOTIFICATIONS, notificationKey, NotificationStore } from './storage/NotificationStore';
-import { SessionSnapshotStore } from './storage/SessionSnapshotStore';
+import type { NotificationStore } from './storage/NotificationStore';
+import type { SessionSnapshotStore } from './storage/SessionSnapshotStore';
+import {
+  KEY_ACTIVITY_RECORDS,
+  KEY_DELETED_ACTIVITIES,
+  KEY_ASSESSMENT_HISTORY,
+  KEY_DELETED_ASSESSMENTS,
+  KEY_DISMISSED_NOTIFICATIONS,
+  KEY_NOTIFICATIONS_CLEARED_AT,
+  KEY_USER_NOTIFICATIONS,
+  notificationKey,
+} from './storage/storageKeys';
 import { SyncQueueService } from './SyncQueueService';
 
 // The keys and encodings callers know by this module's name.
 export { AUTH_TOKEN_NAME, KEY_REMEMBER_ME, KEY_SAVED_EMAIL, KEY_USER_PROFILE } from './storage/AccountStore';
-export { KEY_ACTIVITY_RECORDS, KEY_DELETED_ACTIVITIES } from './storage/ActivityStore';
-export { KEY_ASSESSMENT_HISTORY, KEY_DELETED_ASSESSMENTS } from './storage/AssessmentStore';
 export { decodeBool, decodeStringList, encodeBool, encodeStringList, userScopedKey } from './storage/KeyValueStore';
 export {
   DISMISSED_NOTIFICATION_LIMIT,
+  KEY_ACTIVE_ASSESSMENT_SESSION,
+  KEY_ACTIVE_WORKOUT_SESSION,
+  KEY_ACTIVITY_RECORDS,
+  KEY_ASSESSMENT_HISTORY,
+  KEY_DELETED_ACTIVITIES,
+  KEY_DELETED_ASSESSMENTS,
   KEY_DISMISSED_NOTIFICATIONS,
   KEY_NOTIFICATIONS_CLEARED_AT,
   KEY_USER_NOTIFICATIONS,
   NOTIFICATION_LIMIT,
-} from './storage/NotificationStore';
-export { KEY_ACTIVE_ASSESSMENT_SESSION, KEY_ACTIVE_WORKOUT_SESSION } from './storage/SessionSnapshotStore';
+} from './storage/storageKeys';
+
+/** Made once, on first use: the record stores come in chunks of their own, after the first screen. */
+function lazy<T>(make: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null;
+  return () => {
+    if (!p) {
+      p = make();
+      p.catch(() => {
+        p = null;
+      });
+    }
+    return p;
+  };
+}
 
 export interface LocalStorageOptions {
   preferences?: PreferencesPort;
@@ -59,10 +86,10 @@ export class LocalStorageService {
   private readonly _kv: KeyValueStore;
   private readonly _scope: UserScope;
   private readonly _account: AccountStore;
-  private readonly _snapshots: SessionSnapshotStore;
-  private readonly _notifications: NotificationStore;
-  private readonly _assessments: AssessmentStore;
-  private readonly _activities: ActivityStore;
+  private readonly _snapshots: () => Promise<SessionSnapshotStore>;
+  private readonly _notifications: () => Promise<NotificationStore>;
+  private readonly _assessments: () => Promise<AssessmentStore>;
+  private readonly _activities: () => Promise<ActivityStore>;
 
   constructor(options: LocalStorageOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -72,10 +99,14 @@ export class LocalStorageService {
     this._kv = kv;
     this._account = new AccountStore(kv, clock);
     this._scope = new UserScope(async () => (await this._account.getUserProfile())?.id ?? null);
-    this._snapshots = new SessionSnapshotStore(kv, clock);
-    this._notifications = new NotificationStore(kv, clock);
-    this._assessments = new AssessmentStore({ kv, scope: this._scope, clock, api, syncQueue: () => options.syncQueue ?? SyncQueueService.instance });
-    this._activities = new ActivityStore({ kv, scope: this._scope, clock, api });
+    const scope = this._scope;
+    this._snapshots = lazy(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock));
+    this._notifications = lazy(async () => new (await import('./storage/NotificationStore')).NotificationStore(kv, clock));
+    this._assessments = lazy(
+      async () =>
+        new (await import('./storage/AssessmentStore')).AssessmentStore({ kv, scope, clock, api, syncQueue: () => options.syncQueue ?? SyncQueueService.instance }),
+    );
+    this._activities = lazy(async () => new (await import('./storage/ActivityStore')).ActivityStore({ kv, scope, clock, api }));
   }
 
   // ---- The key-value base, for stores built on this one ----
@@ -192,71 +223,71 @@ export class LocalStorageService {
   // ---- Snapshots of an unfinished workout or test ----
 
   getActiveWorkoutSession(): Promise<ActiveWorkoutSession | null> {
-    return this._snapshots.getActiveWorkoutSession();
+    return this._snapshots().then((s) => s.getActiveWorkoutSession());
   }
 
   saveActiveWorkoutSession(session: ActiveWorkoutSession): Promise<void> {
-    return this._snapshots.saveActiveWorkoutSession(session);
+    return this._snapshots().then((s) => s.saveActiveWorkoutSession(session));
   }
 
   clearActiveWorkoutSession(): Promise<void> {
-    return this._snapshots.clearActiveWorkoutSession();
+    return this._snapshots().then((s) => s.clearActiveWorkoutSession());
   }
 
   getActiveAssessmentSession(): Promise<ActiveAssessmentSession | null> {
-    return this._snapshots.getActiveAssessmentSession();
+    return this._snapshots().then((s) => s.getActiveAssessmentSession());
   }
 
   saveActiveAssessmentSession(session: ActiveAssessmentSession): Promise<void> {
-    return this._snapshots.saveActiveAssessmentSession(session);
+    return this._snapshots().then((s) => s.saveActiveAssessmentSession(session));
   }
 
   clearActiveAssessmentSession(): Promise<void> {
-    return this._snapshots.clearActiveAssessmentSession();
+    return this._snapshots().then((s) => s.clearActiveAssessmentSession());
   }
 
   // ---- In-app notifications ----
 
   saveNotification(notification: JsonMap, userId?: string | null): Promise<void> {
-    return this._notifications.saveNotification(notification, userId);
+    return this._notifications().then((s) => s.saveNotification(notification, userId));
   }
 
   getSavedNotifications(userId?: string | null): Promise<JsonMap[]> {
-    return this._notifications.getSavedNotifications(userId);
+    return this._notifications().then((s) => s.getSavedNotifications(userId));
   }
 
   getDismissedNotificationIds(userId?: string | null): Promise<string[]> {
-    return this._notifications.getDismissedNotificationIds(userId);
+    return this._notifications().then((s) => s.getDismissedNotificationIds(userId));
   }
 
   dismissNotification(notificationId: string, userId?: string | null): Promise<void> {
-    return this._notifications.dismissNotification(notificationId, userId);
+    return this._notifications().then((s) => s.dismissNotification(notificationId, userId));
   }
 
   getNotificationsClearedAt(userId?: string | null): Promise<Date | null> {
-    return this._notifications.getNotificationsClearedAt(userId);
+    return this._notifications().then((s) => s.getNotificationsClearedAt(userId));
   }
 
   clearAllNotifications(userId?: string | null): Promise<void> {
-    return this._notifications.clearAllNotifications(userId);
+    return this._notifications().then((s) => s.clearAllNotifications(userId));
   }
 
   // ---- Assessment results ----
 
   getDeletedAssessmentIds(userId?: string | null): Promise<Set<string>> {
-    return this._assessments.getDeletedAssessmentIds(userId);
+    return this._assessments().then((s) => s.getDeletedAssessmentIds(userId));
   }
 
   addDeletedAssessmentId(id: string, userId?: string | null): Promise<void> {
-    return this._assessments.addDeletedAssessmentId(id, userId);
+    return this._assessments().then((s) => s.addDeletedAssessmentId(id, userId));
   }
 
   getAssessmentHistory(options: { userId?: string | null } = {}): Promise<AssessmentHistoryItem[]> {
-    return this._assessments.getAssessmentHistory(options);
+    return this._assessments().then((s) => s.getAssessmentHistory(options));
   }
 
   saveAssessmentResult(item: AssessmentHistoryItem, options: { userId?: string | null } = {}): Promise<void> {
-    return this._assessments.saveAssessmentResult(item, options);
+    return this._assessments().then((s) => s.saveAssessmentResult(item, options));
   }
 
   /** `saveAssessmentResult` for the stored profile's user. */
@@ -265,46 +296,46 @@ export class LocalStorageService {
   }
 
   updateAllAssessmentHistory(items: readonly AssessmentHistoryItem[], options: { userId?: string | null } = {}): Promise<void> {
-    return this._assessments.updateAllAssessmentHistory(items, options);
+    return this._assessments().then((s) => s.updateAllAssessmentHistory(items, options));
   }
 
   deleteAssessmentRecord(id: string, userId?: string | null): Promise<void> {
-    return this._assessments.deleteAssessmentRecord(id, userId);
+    return this._assessments().then((s) => s.deleteAssessmentRecord(id, userId));
   }
 
   // ---- Activity records (stored-form maps; callers convert with ActivityRecord.fromJson/toJson) ----
 
   getDeletedActivityIds(userId?: string | null): Promise<Set<string>> {
-    return this._activities.getDeletedActivityIds(userId);
+    return this._activities().then((s) => s.getDeletedActivityIds(userId));
   }
 
   addDeletedActivityId(id: string, userId?: string | null): Promise<void> {
-    return this._activities.addDeletedActivityId(id, userId);
+    return this._activities().then((s) => s.addDeletedActivityId(id, userId));
   }
 
   getActivityRecords(userId?: string | null): Promise<JsonMap[]> {
-    return this._activities.getActivityRecords(userId);
+    return this._activities().then((s) => s.getActivityRecords(userId));
   }
 
   /** The user's activities read as records, unreadable entries left out. */
   getActivities(userId?: string | null): Promise<ActivityRecord[]> {
-    return this._activities.getActivities(userId);
+    return this._activities().then((s) => s.getActivities(userId));
   }
 
   saveActivityRecord(activity: JsonMap, userId?: string | null): Promise<void> {
-    return this._activities.saveActivityRecord(activity, userId);
+    return this._activities().then((s) => s.saveActivityRecord(activity, userId));
   }
 
   addActivityRecords(activities: readonly JsonMap[], userId?: string | null): Promise<void> {
-    return this._activities.addActivityRecords(activities, userId);
+    return this._activities().then((s) => s.addActivityRecords(activities, userId));
   }
 
   saveAllActivityRecords(activities: readonly JsonMap[], userId?: string | null): Promise<void> {
-    return this._activities.saveAllActivityRecords(activities, userId);
+    return this._activities().then((s) => s.saveAllActivityRecords(activities, userId));
   }
 
   deleteActivityRecord(id: string, userId?: string | null): Promise<void> {
-    return this._activities.deleteActivityRecord(id, userId);
+    return this._activities().then((s) => s.deleteActivityRecord(id, userId));
   }
 
   // ---- Clearing ----

@@ -1,6 +1,6 @@
 import { defaultPushPort, type PushMessage, type PushPort } from '../../platform/push';
 import type { UserProfile } from '../models/userModels';
-import { NotificationType } from '../models/notificationModel';
+import type { NotificationType } from '../models/notificationModel';
 import { makeId } from '../util/ids';
 import type { JsonMap } from '../util/json';
 import { log, shortToken } from '../util/log';
@@ -180,7 +180,8 @@ export class PushNotificationService {
         title,
         subtitle,
         timestamp: toLocalIso(this._clock()),
-        type: NotificationType.push,
+        // The type by its stored name; the notification records load with the inbox.
+        type: 'push' satisfies `${NotificationType.push}`,
         isRead: false,
         data: { ...message.data },
       };

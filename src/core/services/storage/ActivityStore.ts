@@ -7,8 +7,9 @@ import type { ApiClient } from '../ApiClient';
 import { backendList } from './backendList';
 import { IdListStore, type KeyValueStore, type UserScope, userScopedKey } from './KeyValueStore';
 
-export const KEY_ACTIVITY_RECORDS = 'korvane_activity_records';
-export const KEY_DELETED_ACTIVITIES = 'korvane_deleted_activities';
+import { KEY_ACTIVITY_RECORDS, KEY_DELETED_ACTIVITIES } from './storageKeys';
+
+export { KEY_ACTIVITY_RECORDS, KEY_DELETED_ACTIVITIES };
 
 function isDeletedMap(map: JsonMap, deleted: ReadonlySet<string>): boolean {
   return typeof map.id === 'string' && deleted.has(map.id);

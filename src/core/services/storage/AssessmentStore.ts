@@ -6,8 +6,9 @@ import type { SyncQueueService } from '../SyncQueueService';
 import { backendList } from './backendList';
 import { IdListStore, type KeyValueStore, type UserScope, userScopedKey } from './KeyValueStore';
 
-export const KEY_ASSESSMENT_HISTORY = 'korvane_assessment_history';
-export const KEY_DELETED_ASSESSMENTS = 'korvane_deleted_assessments';
+import { KEY_ASSESSMENT_HISTORY, KEY_DELETED_ASSESSMENTS } from './storageKeys';
+
+export { KEY_ASSESSMENT_HISTORY, KEY_DELETED_ASSESSMENTS };
 
 function encodeAssessments(items: readonly AssessmentHistoryItem[]): string {
   return JSON.stringify(items.map((item) => item.toJson()));

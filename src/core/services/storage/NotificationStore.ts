@@ -4,21 +4,16 @@ import { tagged } from '../../util/log';
 import { type Clock, parseIso, toLocalIso } from '../../util/time';
 import type { KeyValueStore } from './KeyValueStore';
 
-export const KEY_USER_NOTIFICATIONS = 'user_notifications';
-export const KEY_DISMISSED_NOTIFICATIONS = 'dismissed_notifications';
-export const KEY_NOTIFICATIONS_CLEARED_AT = 'notifications_cleared_at';
-/** The inbox keeps the newest 50 notifications and remembers the last 200 dismissed ids. */
-export const NOTIFICATION_LIMIT = 50;
-export const DISMISSED_NOTIFICATION_LIMIT = 200;
+import {
+  DISMISSED_NOTIFICATION_LIMIT,
+  KEY_DISMISSED_NOTIFICATIONS,
+  KEY_NOTIFICATIONS_CLEARED_AT,
+  KEY_USER_NOTIFICATIONS,
+  NOTIFICATION_LIMIT,
+  notificationKey,
+} from './storageKeys';
 
-/**
- * The key of a user's inbox entry. Notifications follow their own rule: a given id (an empty
- * one too) is appended after "_"; without one the bare key is used, never the stored
- * profile's id.
- */
-export function notificationKey(baseKey: string, userId?: string | null): string {
-  return userId !== null && userId !== undefined ? `${baseKey}_${userId}` : baseKey;
-}
+export { DISMISSED_NOTIFICATION_LIMIT, KEY_DISMISSED_NOTIFICATIONS, KEY_NOTIFICATIONS_CLEARED_AT, KEY_USER_NOTIFICATIONS, NOTIFICATION_LIMIT, notificationKey };
 
 const logger = tagged('LocalStorage');
 

@@ -5,8 +5,9 @@ import type { Clock } from '../../util/time';
 import type { KeyValueStore } from './KeyValueStore';
 import { WorkoutSnapshotEncoder } from './WorkoutSnapshotEncoder';
 
-export const KEY_ACTIVE_WORKOUT_SESSION = 'korvane_active_workout_session';
-export const KEY_ACTIVE_ASSESSMENT_SESSION = 'korvane_active_assessment_session';
+import { KEY_ACTIVE_ASSESSMENT_SESSION, KEY_ACTIVE_WORKOUT_SESSION } from './storageKeys';
+
+export { KEY_ACTIVE_ASSESSMENT_SESSION, KEY_ACTIVE_WORKOUT_SESSION };
 
 const logger = tagged('LocalStorage');
 
