@@ -7,6 +7,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root,
   base: '/__harness/',
+  // The app's own assets (logo, guide pictures) below the harness's base too.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
   build: {

@@ -59,6 +59,13 @@ export interface DialogOptions<T> {
   dismissible?: boolean;
 }
 
+export interface CustomDialogOptions {
+  /** False: tapping outside does not close it. */
+  dismissible?: boolean;
+  /** A class of the dialog's frame, for a dialog that brings its own size and background. */
+  className?: string;
+}
+
 /** 'accent': the app's orange, for confirmations in the brand colour. */
 export type SnackKind = 'info' | 'success' | 'error' | 'accent';
 
@@ -96,7 +103,7 @@ export interface AlertEntry extends OverlayBase {
 export interface CustomDialogEntry extends OverlayBase {
   readonly kind: 'dialog';
   readonly render: (close: Close<unknown>) => ReactNode;
-  readonly options: { dismissible?: boolean };
+  readonly options: CustomDialogOptions;
 }
 
 export type OverlayEntry = SheetEntry | AlertEntry | CustomDialogEntry;
@@ -232,7 +239,7 @@ export class AppNavigator {
    */
   showDialog<T = unknown>(
     dialog: DialogOptions<T> | ((close: Close<T>) => ReactNode),
-    options: { dismissible?: boolean } = {},
+    options: CustomDialogOptions = {},
   ): Promise<T | undefined> {
     if (typeof dialog === 'function') {
       return this._open<T>((key, ownerKey) => ({

@@ -137,7 +137,13 @@ function Overlay({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavi
   if (entry.kind === 'dialog') {
     const dismissible = entry.options.dismissible ?? true;
     return (
-      <IonModal isOpen={!entry.closing} className="kv-dialog" backdropDismiss={dismissible} data-testid="dialog" onDidDismiss={dismissed}>
+      <IonModal
+        isOpen={!entry.closing}
+        className={['kv-dialog', entry.options.className ?? ''].filter(Boolean).join(' ')}
+        backdropDismiss={dismissible}
+        data-testid="dialog"
+        onDidDismiss={dismissed}
+      >
         <div className="kv-dialog-body">{entry.render(close)}</div>
       </IonModal>
     );

@@ -1,0 +1,221 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openHarness, screenshot, seedAppStore, test } from './fixtures';
+import { serveMapTiles } from './fixtures/mapTiles';
+
+interface SharedFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+/** A share sheet that takes files, recording what it was given. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: Array<{ text?: string; files: Array<{ name: string; type: string; base64: string }> }> = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    const toBase64 = async (f: File) => {
+      const bytes = new Uint8Array(await f.arrayBuffer());
+      let bin = '';
+      for (const b of bytes) bin += String.fromCharCode(b);
+      return btoa(bin);
+    };
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => {
+        const files = await Promise.all((d.files ?? []).map(async (f) => ({ name: f.name, type: f.type, base64: await toBase64(f) })));
+        shared.push({ text: d.text, files });
+      },
+    });
+  });
+}
+
+const sharedItems = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string; files: SharedFile[] }> }).__shared);
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The card's box as html-to-image measures it: its client size plus its borders. */
+async function cardSize(card: Locator): Promise<{ width: number; height: number }> {
+  return card.evaluate((el) => {
+    const cs = getComputedStyle(el);
+    const bx = parseFloat(cs.borderLeftWidth) + parseFloat(cs.borderRightWidth);
+    const by = parseFloat(cs.borderTopWidth) + parseFloat(cs.borderBottomWidth);
+    return { width: el.clientWidth + bx, height: el.clientHeight + by };
+  });
+}
+
+function expectThreeTimes(png: { width: number; height: number }, card: { width: number; height: number }) {
+  expect(png.width).toBe(Math.floor(card.width * 3));
+  expect(png.height).toBe(Math.floor(card.height * 3));
+}
+
+/** The saved picture beside the screenshots, for a person to look at. */
+function keepPicture(name: string, bytes: Buffer) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  writeFileSync(`e2e/screenshots/${name}.png`, bytes);
+}
+
+async function open(page: Page, name: string): Promise<Locator> {
+  await page.getByTestId(`open-${name}`).click();
+  const dialog = page.getByTestId('certificate-dialog');
+  await expect(dialog).toBeVisible();
+  // The dialog finishes sliding in.
+  await page.waitForTimeout(400);
+  return dialog;
+}
+
+async function saveAndRead(page: Page, dialog: Locator): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await dialog.getByTestId('certificate-save').click();
+  const file = await download;
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: readFileSync(path) };
+}
+
+test.describe('fitness certificate', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-01T09:00:00+07:00') });
+    await serveMapTiles(page);
+  });
+
+  test('a Rockport result: the fitness card, saved as a PNG of 3x its size and shared with its text', async ({
+    page,
+    consoleErrors,
+    externalRequests,
+  }) => {
+    await stubShareSheet(page);
+    await openHarness(page, 'certificate');
+    const dialog = await open(page, 'rockport');
+    const card = dialog.getByTestId('certificate-card');
+
+    await expect(card).toHaveAttribute('data-layout', 'fitness');
+    await expect(card.getByText('SERTIFIKAT KEBUGARAN JASMANI')).toBeVisible();
+    await expect(card.getByText('VERIFIED ENGINE')).toBeVisible();
+    await expect(card.getByTestId('certificate-number')).toHaveText('Nomor: KVN-FIT-2026-18825');
+    // No display name: the e-mail's local part names the holder.
+    await expect(card.getByTestId('certificate-recipient')).toHaveText('rina.wulandari');
+    await expect(card.getByTestId('certificate-holder')).toHaveText('Perempuan • Usia 31 Tahun • Berat 58.5 kg');
+    await expect(card.getByTestId('certificate-main-value')).toHaveText('45.7');
+    await expect(card.getByTestId('certificate-category')).toHaveText('KATEGORI: BAIK SEKALI');
+    await expect(card.getByTestId('certificate-category')).toHaveAttribute('data-color', '#059669');
+    await expect(card.getByTestId('certificate-route-box')).toHaveAttribute('data-picture', 'map');
+    await expect(card.getByTestId('certificate-metric-JARAK')).toContainText('1.61 km');
+    await expect(card.getByTestId('certificate-metric-LANGKAH')).toContainText('2180');
+    await expect(card.getByTestId('certificate-metric-PACE')).toContainText('8.5');
+    await expect(card.getByText('Jakarta, 1 Maret 2026')).toBeVisible();
+    await expect(card.getByTestId('certificate-frame')).toBeAttached();
+    await expect(card.locator('.leaflet-tile-loaded').first()).toBeAttached();
+    await screenshot(page, 'certificate-fitness');
+
+    const size = await cardSize(card);
+    const saved = await saveAndRead(page, dialog);
+    expect(saved.name).toBe('Korvane_Sertifikat_KVN-FIT-2026-18825.png');
+    keepPicture('certificate-fitness-picture', saved.bytes);
+    expectThreeTimes(pngSize(saved.bytes), size);
+    await expect(page.getByTestId('snack-bar')).toHaveAttribute('message', 'Sertifikat berhasil disimpan!\nFile: Korvane_Sertifikat_KVN-FIT-2026-18825.png');
+    await expect(dialog.getByTestId('certificate-save')).toHaveText('Tersimpan');
+
+    // A second save writes the file again.
+    const again = await saveAndRead(page, dialog);
+    expect(again.name).toBe(saved.name);
+
+    await dialog.getByRole('button', { name: 'Bagikan Sertifikat' }).click();
+    await expect.poll(async () => (await sharedItems(page)).length).toBe(1);
+    const [item] = await sharedItems(page);
+    expect(item.text).toBe(
+      '📜 Sertifikat Kebugaran Jasmani Korvane\nNama: rina.wulandari\nTes: Rockport 1-Mile Walk Test\nKategori: Baik Sekali' +
+        '\nVO2Max: 45.7 ml/kg/min\nNomor Sertifikat: KVN-FIT-2026-18825\nTerverifikasi Korvane Engine.',
+    );
+    expect(item.files).toHaveLength(1);
+    expect(item.files[0]).toMatchObject({ name: 'Korvane_Sertifikat_KVN-FIT-2026-18825.png', type: 'image/png' });
+    expectThreeTimes(pngSize(Buffer.from(item.files[0].base64, 'base64')), size);
+
+    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+    expect(externalRequests).toEqual([]);
+  });
+
+  test('a strength result: the holder from the stored profile, the guide picture, and the number made safe for the file name', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await stubShareSheet(page);
+    await seedAppStore(page, {
+      korvane_user_profile: JSON.stringify({ id: 'usr_budi', email: 'budi@contoh.id', displayName: 'Budi Santoso', gender: 'male', birthYear: 1996 }),
+    });
+    await openHarness(page, 'certificate');
+    const dialog = await open(page, 'strength');
+    const card = dialog.getByTestId('certificate-card');
+
+    await expect(card).toHaveAttribute('data-layout', 'strength');
+    await expect(card.getByText('SERTIFIKAT KEKUATAN FISIK')).toBeVisible();
+    await expect(card.getByText('AI POSE VERIFIED')).toBeVisible();
+    await expect(card.getByTestId('certificate-recipient')).toHaveText('Budi Santoso');
+    await expect(card.getByTestId('certificate-holder')).toHaveText('Laki-laki • Usia 30 Tahun • Berat 65.0 kg');
+    await expect(card.getByTestId('certificate-main-value')).toHaveText('33');
+    await expect(card.getByTestId('certificate-category')).toHaveAttribute('data-color', '#10B981');
+    await expect(card.getByTestId('certificate-guide-image')).toHaveAttribute('src', /pushup_guide\.jpg$/);
+    await expect(card.getByText('POSTUR AI')).toBeVisible();
+    await expect(card.getByText('Akurasi: 94%')).toBeVisible();
+    await expect(card.getByTestId('certificate-metric-KALORI')).toContainText('16 Kkal');
+    await expect(card.getByTestId('certificate-metric-DETAK')).toContainText('120 bpm');
+    await expect(card.getByTestId('certificate-route-box')).toHaveCount(0);
+    await expect.poll(() => card.getByTestId('certificate-guide-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
+    await screenshot(page, 'certificate-strength');
+
+    const size = await cardSize(card);
+    const saved = await saveAndRead(page, dialog);
+    expect(saved.name).toBe('Korvane_Sertifikat_KVN-STR-202677812.png');
+    keepPicture('certificate-strength-picture', saved.bytes);
+    expectThreeTimes(pngSize(saved.bytes), size);
+
+    await dialog.getByRole('button', { name: 'Bagikan Sertifikat' }).click();
+    await expect.poll(async () => (await sharedItems(page)).length).toBe(1);
+    const [item] = await sharedItems(page);
+    expect(item.text).toBe(
+      '📜 Sertifikat Kekuatan Fisik Korvane\nNama: Budi Santoso\nTes: Tes Kekuatan: Push-Up (1 Menit)\nRepetisi: 33 Reps' +
+        '\nKategori: Sangat Baik\nAkurasi Postur: 94%\nNomor Sertifikat: KVN-STR-2026/../77812\nTerverifikasi Google ML Kit Pose AI.',
+    );
+    expect(item.files.map((f) => f.name)).toEqual(['Korvane_Sertifikat_KVN-STR-202677812.png']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a map image that does not load gives way to the route map, and the card still saves; without a share sheet the file is downloaded', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openHarness(page, 'certificate');
+    const dialog = await open(page, 'brokenMap');
+    const card = dialog.getByTestId('certificate-card');
+    await expect(card.getByTestId('certificate-route-box')).toHaveAttribute('data-picture', 'map');
+    await expect(card.getByTestId('certificate-route-image')).toHaveCount(0);
+
+    const size = await cardSize(card);
+    const saved = await saveAndRead(page, dialog);
+    expectThreeTimes(pngSize(saved.bytes), size);
+
+    // This browser has no share sheet for files: the picture is downloaded, and the user told so.
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Bagikan Sertifikat' }).click();
+    expect((await download).suggestedFilename()).toBe(saved.name);
+    await expect(page.getByTestId('snack-bar')).toHaveAttribute('message', `Perangkat ini tidak dapat membagikan file. Gambar diunduh: ${saved.name}`);
+    expect(consoleErrors.filter((e) => !/404/.test(e))).toEqual([]);
+  });
+
+  test('a map link to a plain http host is never loaded: the dark route box shows instead', async ({ page, externalRequests }) => {
+    await openHarness(page, 'certificate');
+    const dialog = await open(page, 'unsafeMap');
+    const box = dialog.getByTestId('certificate-route-box');
+    await expect(box).toHaveAttribute('data-picture', 'empty');
+    await expect(box.getByText('Peta Rute GPS NURALO')).toBeVisible();
+    await expect(box.getByTestId('certificate-route-image')).toHaveCount(0);
+    expect(externalRequests).toEqual([]);
+  });
+});
