@@ -70,6 +70,16 @@ describe('stand-in registry relay', () => {
     expect(await s.getHistory()).toEqual([]);
   });
 
+  it('a synced result that the backend holds carries its registry id in the result list', async () => {
+    const s = new NuraloConnectService({ api });
+    await s.connectAccount('sari@nuralo.id', 'rahasia1');
+    await api.post('/assessments/', { client_id: 'asm_7', test_name: 'Rockport' });
+    const synced = await s.syncAssessment('asm_7', NuraloConnectService.resultBody({ testName: 'Rockport', timeFormatted: '14:05', distanceMeters: 1609.34, vo2max: 41.5 }));
+    expect((await api.get('/assessments/')).data).toEqual([
+      expect.objectContaining({ id: 'asm_7', nuralo_synced: true, nuralo_aktivitas_id: synced.activityId }),
+    ]);
+  });
+
   it('registers a new account, refusing a bad NIK and a NIK already known', async () => {
     const s = new NuraloConnectService({ api });
     const values = { nik: '317401234567890', handphone: '0812', password: 'rahasia', jenisKelamin: 'Perempuan', instansi: 'Korvane', namaLengkapOrangtua: '' };

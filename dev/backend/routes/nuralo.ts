@@ -144,6 +144,12 @@ export function register(ctx: Context): void {
       hasil_akhir: stored?.category ?? 'Tercatat',
       test_type: body.test_type ?? null,
     });
+    // The backend's copy of the result now carries its registry id, which the app's history reads.
+    if (stored) {
+      stored.nuralo_synced = true;
+      stored.nuralo_aktivitas_id = row.peserta_aktivitas_id;
+      store.changed();
+    }
     return ok({
       success: true,
       message: 'Data tes berhasil dikirim ke NURALO.',

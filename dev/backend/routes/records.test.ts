@@ -57,3 +57,29 @@ describe('stand-in result and activity lists', () => {
     expect(rows).toMatchObject([{ id: backendId, client_id: 'asm_77', nuralo_synced: true, nuralo_aktivitas_id: 'NRL-1', category: 'Baik Sekali' }]);
   });
 });
+
+describe('stand-in result deletion', () => {
+  it('lists an uploaded result by its client id and deletes it by either id, only for its owner', async () => {
+    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    api.accessToken = 'tok-u1';
+    const first = await api.post('/assessments/', { client_id: 'asm_del_1', test_name: 'Tes Rockport' });
+    const backendId = (first.data as { id: string }).id;
+    await api.post('/assessments/', { client_id: 'asm_del_2', test_name: 'Tes Jalan 6 Menit' });
+    const ids = ((await api.get('/assessments/')).data as Array<{ id: string }>).map((r) => r.id);
+    expect(ids).toEqual(expect.arrayContaining(['asm_del_1', 'asm_del_2']));
+    expect(ids).not.toContain(backendId);
+
+    backend.store.insert('users', { id: 'u3', email: 'eko@contoh.id', full_name: 'Eko', password_hash: 'x' });
+    backend.store.insert('tokens', { token: 'tok-u3', user_id: 'u3' });
+    const other = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    other.accessToken = 'tok-u3';
+    expect((await other.delete('/assessments/asm_del_1')).statusCode).toBe(404);
+
+    expect((await api.delete(`/assessments/${backendId}`)).success).toBe(true);
+    expect((await api.delete('/assessments/asm_del_2')).success).toBe(true);
+    expect((await api.delete('/assessments/asm_del_2')).statusCode).toBe(404);
+    const left = ((await api.get('/assessments/')).data as Array<{ id: string }>).map((r) => r.id);
+    expect(left).not.toEqual(expect.arrayContaining(['asm_del_1']));
+    expect(left).not.toContain('asm_del_2');
+  });
+});

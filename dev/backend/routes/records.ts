@@ -19,6 +19,7 @@ function publicRow(row: Row): Row {
  * Test results and activities the app uploads, kept per user, and the lists the app imports
  * (newest first). An assessment upload with a "client_id" the user already sent (as a client
  * id, or as the backend id of a result the app imported) updates that row instead of adding one.
+ * The result list names an uploaded result by its client id; a result is deleted by either id.
  */
 export function register(ctx: Context): void {
   const { router, store } = ctx;
@@ -27,9 +28,18 @@ export function register(ctx: Context): void {
     router.get(`${API}/${kind}/`, (req) => {
       const user = ctx.requireUser(req);
       const mine = store.rows(kind).filter((r) => r.user_id === user.id);
-      return ok(mine.reverse().map(publicRow));
+      // A result the app uploaded is known by the app's own id, so every device matches it by that.
+      return ok(mine.reverse().map((r) => (kind === 'assessments' ? { ...publicRow(r), id: r.client_id ?? r.id } : publicRow(r))));
     });
   }
+
+  router.delete(`${API}/assessments/:id`, (req) => {
+    const user = ctx.requireUser(req);
+    const id = req.params.id;
+    const removed = store.remove('assessments', (r) => r.user_id === user.id && (r.client_id === id || String(r.id) === id));
+    if (removed === 0) fail(404, 'Hasil tes tidak ditemukan.');
+    return ok({ deleted: id });
+  });
 
   router.post(`${API}/assessments/`, (req) => {
     const user = ctx.requireUser(req);

@@ -48,6 +48,8 @@ export interface NuraloSyncResult {
   activityId?: unknown;
   vo2max?: unknown;
   hasilAkhir?: unknown;
+  /** A map image of the synced route, when the registry made one. */
+  mapUrl?: unknown;
 }
 
 export interface AutoSyncRequest {
@@ -241,6 +243,7 @@ export class NuraloConnectService {
             activityId: data.peserta_aktivitas_id,
             vo2max: data.vo2max,
             hasilAkhir: data.hasil_akhir,
+            ...(data.map_url != null || data.nuralo_map_url != null ? { mapUrl: data.map_url ?? data.nuralo_map_url } : {}),
           };
         }
         // The relay answered, but the registry did not take the result.

@@ -23,5 +23,5 @@ export const assessmentRoutes: RouteLoaders<
   singleTest: () => import('./presentation/SingleTestScreen').then((m) => m.SingleTestScreen),
   assessmentSession: () => import('./presentation/AssessmentSessionScreen').then((m) => m.AssessmentSessionScreen),
   exerciseGuide: () => import('./presentation/PendingScreens').then((m) => m.ExerciseGuidePendingScreen),
-  assessmentHistory: () => import('./presentation/PendingScreens').then((m) => m.AssessmentHistoryPendingScreen),
+  assessmentHistory: () => import('./presentation/AssessmentHistoryScreen').then((m) => m.AssessmentHistoryScreen),
 };

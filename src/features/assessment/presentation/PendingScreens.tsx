@@ -5,7 +5,3 @@ export function ExerciseGuidePendingScreen({ exerciseName }: { exerciseName: str
   return <PlaceholderScreen title={exerciseName} testId="exercise-guide-screen" data={{ exercise: exerciseName }} />;
 }
 
-/** The assessment history; its contents come later. */
-export function AssessmentHistoryPendingScreen() {
-  return <PlaceholderScreen title="Riwayat Tes Kebugaran" testId="assessment-history-screen" />;
-}
