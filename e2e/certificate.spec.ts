@@ -216,6 +216,18 @@ test.describe('fitness certificate', () => {
     await expect(box).toHaveAttribute('data-picture', 'empty');
     await expect(box.getByText('Peta Rute GPS NURALO')).toBeVisible();
     await expect(box.getByTestId('certificate-route-image')).toHaveCount(0);
+    // A tap beside the card closes the dialog.
+    await page.mouse.click(200, 8);
+    await expect(dialog).toHaveCount(0);
     expect(externalRequests).toEqual([]);
+  });
+
+  test('a card of 400 by 600 becomes a picture of 1200 by 1800', async ({ page }) => {
+    await page.setViewportSize({ width: 440, height: 915 });
+    await openHarness(page, 'certificate', 'fixed=1');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('save-fixed').click();
+    const file = await download;
+    expect(pngSize(readFileSync(await file.path()))).toEqual({ width: 1200, height: 1800 });
   });
 });

@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { useRef } from 'react';
 import '../../../src/core/theme/theme.css';
 import { UserProfile } from '../../../src/core/models/userModels';
 import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
@@ -6,6 +7,7 @@ import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import { useNavigator } from '../../../src/core/navigation/navigationContext';
 import { PlaceholderScreen } from '../../../src/core/navigation/PlaceholderScreen';
 import { destinationPoint, type MapPoint } from '../../../src/core/util/geo';
+import { saveNodeImage } from '../../../src/core/util/imageExport';
 import { showFitnessCertificate, type FitnessCertificateArgs } from '../../../src/features/assessment/certificateEntry';
 
 // The certificate dialog opened through its entry module, as the tests and the history open
@@ -72,10 +74,25 @@ const cases: Record<string, FitnessCertificateArgs> = {
   unsafeMap: { ...rockport, routePoints: [], mapUrl: 'http://maps.example.net/route.png' },
 };
 
+/** A plain 400 x 600 card through the same export path. */
+function FixedCard() {
+  const ref = useRef<HTMLDivElement>(null);
+  const save = () => void saveNodeImage(ref.current, { fileName: 'Korvane_Kartu_400x600.png', texts: { notReady: 'belum siap', failed: 'gagal' } });
+  return (
+    <>
+      <div ref={ref} style={{ width: 400, height: 600, boxSizing: 'border-box', background: '#FFFDF9', border: '2px solid #D4AF37' }} />
+      <button type="button" data-testid="save-fixed" onClick={save}>
+        fixed
+      </button>
+    </>
+  );
+}
+
 function Opener() {
   const n = useNavigator();
   return (
     <PlaceholderScreen title="Hasil Tes" testId="harness-certificate">
+      {new URLSearchParams(location.search).has('fixed') && <FixedCard />}
       {Object.keys(cases).map((name) => (
         <button key={name} type="button" data-testid={`open-${name}`} onClick={() => void showFitnessCertificate(n, cases[name])}>
           {name}
