@@ -2,6 +2,141 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { join, posix } from 'node:path';
+
+/*
+ * Layer rules for src/. Each folder gets one `no-restricted-imports` setting holding every
+ * rule that applies to it (a later setting would replace an earlier one, not add to it).
+ * Folder rules are written as the relative paths that reach the banned folder from that
+ * folder, so `../../auth/presentation` and `../../../features/auth/presentation` are both
+ * caught. `no-restricted-imports` does not look at `import()`, so a small local rule applies
+ * the same patterns to dynamic imports.
+ */
+
+const SRC = join(import.meta.dirname, 'src');
+
+function folders(dir = '') {
+  const here = join(SRC, dir);
+  const subs = readdirSync(here, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => posix.join(dir, e.name));
+  return [dir, ...subs.flatMap((s) => folders(s))];
+}
+
+const FEATURES = readdirSync(join(SRC, 'features'), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A regex of every relative specifier written in `from` (src-relative) that lands in `target`. */
+function reaching(from, target) {
+  const alternatives = [];
+  const up = from === '' ? [] : from.split('/');
+  for (let k = 0; k <= up.length; k++) {
+    const base = up.slice(0, up.length - k).join('/');
+    if (base !== '' && target !== base && !target.startsWith(`${base}/`)) continue;
+    const rest = base === '' ? target : target.slice(base.length + 1);
+    if (rest === '') continue;
+    alternatives.push(`${k === 0 ? '\\./' : `(?:\\./)?(?:\\.\\./){${k}}`}${escape(rest)}`);
+  }
+  return `^(?:${alternatives.join('|')})(?:/|\\.[jt]sx?$|$)`;
+}
+
+const PLATFORM_PACKAGES = {
+  regex: '^(?:@capacitor|@capacitor-community|@capgo|@aparajita|@capacitor-firebase|@firebase)/|^(?:capacitor-native-settings|firebase)(?:/|$)',
+  message: 'Only src/platform/ talks to Capacitor, its plugins and Firebase: add or use a port there.',
+};
+const UI_PACKAGES = {
+  regex: '^(?:react|react-dom|@ionic/[^/]+)(?:/|$)',
+  message: 'Domain code and shared records are framework-free: no React or Ionic here.',
+};
+
+/** The files and folders in a src-relative folder, as import paths (no extension). */
+function children(folder) {
+  const names = readdirSync(join(SRC, folder), { withFileTypes: true }).map((e) =>
+    e.isDirectory() ? e.name : e.name.replace(/\.[jt]sx?$/, ''),
+  );
+  return [...new Set(names)].map((n) => posix.join(folder, n));
+}
+
+/**
+ * Every pattern group for the files directly in `dir` (src-relative). `allowed` lists
+ * folders a temporary exception lets them reach although a rule bans the folder around it.
+ */
+function groupsFor(dir, allowed = []) {
+  const groups = [];
+  const ban = (target, message) => {
+    const holds = allowed.filter((a) => a === target || a.startsWith(`${target}/`));
+    if (holds.includes(target)) return;
+    if (holds.length === 0) groups.push({ regex: reaching(dir, target), message });
+    else for (const child of children(target)) ban(child, message);
+  };
+  const inside = (folder) => dir === folder || dir.startsWith(`${folder}/`);
+  if (!inside('platform')) groups.push(PLATFORM_PACKAGES);
+  if (inside('core')) {
+    ban('features', 'core/ is shared by every feature and never imports one.');
+    ban('app', 'core/ never imports the composition root in app/.');
+  }
+  const feature = /^features\/([^/]+)/.exec(dir)?.[1];
+  if (feature) {
+    for (const other of FEATURES.filter((f) => f !== feature)) {
+      ban(
+        `features/${other}/presentation`,
+        `A feature opens another feature's screens by route name, or through an entry module at that feature's root, never by importing its presentation/.`,
+      );
+    }
+  }
+  if (inside('core/models') || /^features\/[^/]+\/domain(?:\/|$)/.test(dir)) {
+    groups.push(UI_PACKAGES);
+    const pure = 'Domain code and shared records import no platform ports and no services.';
+    ban('platform', pure);
+    ban('core/services', pure);
+    ban('app/services', pure);
+  }
+  return groups;
+}
+
+const layers = {
+  rules: {
+    'no-restricted-dynamic-imports': {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const groups = (context.options[0]?.patterns ?? []).map((g) => ({ re: new RegExp(g.regex), message: g.message }));
+        return {
+          ImportExpression(node) {
+            const s = node.source;
+            const value =
+              s.type === 'Literal' && typeof s.value === 'string'
+                ? s.value
+                : s.type === 'TemplateLiteral' && s.expressions.length === 0
+                  ? s.quasis[0].value.cooked
+                  : null;
+            if (value === null) return;
+            for (const g of groups) {
+              if (g.re.test(value)) context.report({ node, message: `'${value}' import is restricted from being used by a pattern. ${g.message}` });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+function layerRules(dir, allowed = []) {
+  const patterns = groupsFor(dir, allowed);
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'layers/no-restricted-dynamic-imports': ['error', { patterns }],
+  };
+}
+
+const layerBlocks = folders().map((dir) => ({
+  files: [dir === '' ? 'src/*.{ts,tsx}' : `src/${dir}/*.{ts,tsx}`],
+  plugins: { layers },
+  rules: layerRules(dir),
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'e2e/screenshots', 'test-results', 'playwright-report', 'dev/backend/data', 'public/vendor', 'bench/out'] },
@@ -22,4 +157,12 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  ...layerBlocks,
+  // TEMPORARY: the storage code still reads the activity feature's backend mapping and
+  // de-duplication while it is being split into stores. Move those two modules into core/
+  // and remove this block.
+  ...[
+    ['core/services', 'src/core/services/LocalStorageService*.ts'],
+    ['core/services/storage', 'src/core/services/storage/*.ts'],
+  ].map(([dir, files]) => ({ files: [files], plugins: { layers }, rules: layerRules(dir, ['features/activity/domain']) })),
 );
