@@ -3,7 +3,7 @@ SHELL := /bin/bash
 NPM_STAMP := node_modules/.korvane-installed
 BACKEND_PORT ?= 8787
 
-.PHONY: install chromium start test typecheck lint unit build e2e bench android
+.PHONY: install chromium start test typecheck lint cycles unit build e2e bench android
 
 # Reinstall when node_modules is missing or older than the lock file.
 $(NPM_STAMP): package-lock.json package.json
@@ -38,6 +38,10 @@ typecheck: install
 lint: install
 	npx eslint . --max-warnings=0
 
+# Fails on an import circle between files in src/ and prints it.
+cycles: install
+	node node_modules/tsx/dist/cli.mjs scripts/check-cycles.ts
+
 unit: install
 	npx vitest run
 
@@ -50,6 +54,7 @@ e2e: install chromium build
 test: install chromium
 	npx tsc --noEmit -p tsconfig.json
 	npx eslint . --max-warnings=0
+	node node_modules/tsx/dist/cli.mjs scripts/check-cycles.ts
 	npx vitest run
 	node node_modules/vite/bin/vite.js build
 	npx playwright test
