@@ -30,7 +30,7 @@ start: install
 	for i in $$(seq 1 50); do node -e "fetch('http://127.0.0.1:$(BACKEND_PORT)/api/v1/health').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" && break; sleep 0.2; done; \
 	echo "Backend stand-in: http://127.0.0.1:$(BACKEND_PORT)/api/v1"; \
 	echo "App:              http://localhost:5173 (a phone viewport looks best)"; \
-	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/vite/bin/vite.js --port 5173
+	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/vite/bin/vite.js --port 5173 --strictPort
 
 typecheck: install
 	npx tsc --noEmit -p tsconfig.json

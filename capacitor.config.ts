@@ -14,6 +14,12 @@ const config: CapacitorConfig = {
     // on the newer bridge; a recording must go on with the screen off.
     useLegacyBridge: true,
   },
+  plugins: {
+    // ApiClient reaches the backend over the phone's HTTP stack itself (platform/nativeHttp.ts),
+    // with its own time-outs. Patching every fetch of the web view would also drop the abort
+    // signal of POST, PUT and DELETE, so their time-outs would never fire.
+    CapacitorHttp: { enabled: false },
+  },
 };
 
 export default config;

@@ -23,6 +23,19 @@ export interface Context {
 
 export type RouteModule = { register: (ctx: Context) => void | Promise<void> };
 
+/** The Android shell's web view origins, whatever the scheme setting; always allowed. */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Where `make start` (the dev server) and a plain `vite preview` serve the app. */
+export const DEV_ORIGINS = [5173, 4173].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+
+export interface BackendOptions {
+  port?: number;
+  dataFile?: string | null;
+  /** Web origins the app is served from (default `DEV_ORIGINS`); the Capacitor ones are added. */
+  appOrigins?: readonly string[];
+}
+
 export interface Backend {
   url: string;
   port: number;
@@ -51,7 +64,8 @@ function bearer(req: IncomingMessage): string | null {
   return t || null;
 }
 
-export async function startBackend(options: { port?: number; dataFile?: string | null } = {}): Promise<Backend> {
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const allowedOrigins = new Set([...CAPACITOR_ORIGINS, ...(options.appOrigins ?? DEV_ORIGINS)]);
   const store = new Store(options.dataFile ?? null);
   const router = new Router();
   const ctx: Context = {
@@ -91,8 +105,15 @@ export async function startBackend(options: { port?: number; dataFile?: string |
 
   async function handle(req: IncomingMessage, res: ServerResponse, raw: Buffer) {
     const url = new URL(req.url ?? '/', 'http://stand-in');
+    // CORS as the real backend has it: only the app's own origins. A request from any other
+    // origin is refused outright, not only left without the headers, so that a call the
+    // browser would refuse also fails when it comes through the dev server's proxy.
     const origin = req.headers.origin;
-    if (origin) {
+    if (origin !== undefined) {
+      if (!allowedOrigins.has(origin)) {
+        send(res, { status: 403, body: { detail: `Origin not allowed: ${origin}` } });
+        return;
+      }
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, User-Agent');
@@ -161,7 +182,14 @@ export async function startBackend(options: { port?: number; dataFile?: string |
     }
   }
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    // A port already taken rejects here rather than crashing the process that asked.
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './runtime';
 
 /** One answer of a plain GET: the status and the body as text. */
@@ -82,4 +82,102 @@ let shared: RawHttpPort | null = null;
 export function defaultRawHttp(): RawHttpPort {
   if (!shared) shared = isNativePlatform() ? new CapacitorNativeHttp() : new BrowserFetchHttp();
   return shared;
+}
+
+/** What the backend fetch needs of the phone's HTTP plugin. */
+export interface NativeHttpRequester {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+/** A body's bytes as base64, in slices so a large photo does not overflow the call stack. */
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+async function formDataEntries(form: FormData): Promise<Array<Record<string, string>>> {
+  const entries: Array<Record<string, string>> = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') entries.push({ key, value, type: 'string' });
+    else {
+      entries.push({
+        key,
+        value: await base64Of(value),
+        type: 'base64File',
+        fileName: value.name || 'file',
+        contentType: value.type || 'application/octet-stream',
+      });
+    }
+  }
+  return entries;
+}
+
+function abortError(): DOMException {
+  return new DOMException('The operation was aborted.', 'AbortError');
+}
+
+/**
+ * `fetch` for the app's own backend over the phone's HTTP stack. The web view's fetch
+ * would send the web view's origin and meet the backend's CORS rules; this one sends no
+ * origin at all. Only what `ApiClient` sends is supported: a text body or a FormData, and
+ * the answer is read as text. An abort rejects at once with an AbortError; the plugin
+ * cannot cancel, so its own time-outs end the exchange underneath.
+ */
+export function nativeBackendFetch(http: NativeHttpRequester = CapacitorHttp, timeoutMs = 30_000): typeof fetch {
+  return async (input, init = {}) => {
+    const signal = init.signal ?? null;
+    if (signal?.aborted) throw abortError();
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const headers = Object.fromEntries(new Headers(init.headers).entries());
+    const options: HttpOptions = {
+      url,
+      method: (init.method ?? 'GET').toUpperCase(),
+      headers,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+      responseType: 'text',
+    };
+    const body = init.body ?? null;
+    if (body instanceof FormData) {
+      options.data = await formDataEntries(body);
+      options.dataType = 'formData';
+      // The plugin writes no body without a content type; it adds the boundary itself.
+      options.headers = { ...headers, 'content-type': 'multipart/form-data' };
+    } else if (typeof body === 'string') {
+      options.data = body;
+    } else if (body !== null) {
+      throw new TypeError('nativeBackendFetch sends text or FormData bodies only');
+    }
+    const answer = await new Promise<HttpResponse>((resolve, reject) => {
+      const onAbort = () => reject(abortError());
+      signal?.addEventListener('abort', onAbort, { once: true });
+      http.request(options).then(
+        (r) => {
+          signal?.removeEventListener('abort', onAbort);
+          resolve(r);
+        },
+        (e: unknown) => {
+          signal?.removeEventListener('abort', onAbort);
+          reject(e instanceof Error ? e : new TypeError(String(e)));
+        },
+      );
+    });
+    // With a JSON content type the plugin hands over the decoded value; hand on text.
+    const data: unknown = answer.data;
+    const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
+    const status = answer.status;
+    const noBody = status === 204 || status === 205 || status === 304;
+    // Only the status and the body are read; the native header list can hold entries a
+    // Response refuses (the status line under a null name).
+    const res = new Response(noBody ? null : text, { status: status >= 200 && status <= 599 ? status : 200 });
+    if (res.status !== status) Object.defineProperty(res, 'status', { value: status });
+    return res;
+  };
+}
+
+/** The backend's fetch: the phone's own HTTP stack in the Android shell, the page's fetch elsewhere. */
+export function defaultBackendFetch(): typeof fetch {
+  return isNativePlatform() ? nativeBackendFetch() : (input, init) => fetch(input, init);
 }

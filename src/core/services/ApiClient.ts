@@ -1,5 +1,6 @@
 import { baseUrlCandidates } from '../../config/settings';
 import { defaultFiles, type FilesPort, lastSegment } from '../../platform/files';
+import { defaultBackendFetch } from '../../platform/nativeHttp';
 import { cutText, headersText, logLine, maskBodyText } from '../util/log';
 import { isMap } from '../util/json';
 
@@ -94,7 +95,7 @@ export class ApiClient {
     if (candidates.length === 0) throw new Error('ApiClient needs at least one base URL');
     this.baseUrlCandidates = candidates;
     this.baseUrl = candidates[0];
-    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._fetch = options.fetch ?? defaultBackendFetch();
     this._files = options.files ?? null;
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   }
