@@ -4,7 +4,7 @@ import type { PositionFix } from '../src/platform/location';
 import { launchChromium, phoneContext, throttle } from './lib/browser';
 import type { Built } from './lib/build';
 import { runPersistence, type PersistenceRow } from './lib/persistenceRun';
-import { serveDir } from './lib/staticServer';
+import { serveDir } from '../dev/staticServer';
 
 export const SNAPSHOT_SIZES = [100, 900, 2_700, 5_400, 10_800];
 const WRITES = 25;

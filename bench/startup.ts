@@ -4,7 +4,7 @@ import { startBackend } from '../dev/backend/server';
 import { launchChromium, phoneContext, throttle } from './lib/browser';
 import { type Built, gzipSize } from './lib/build';
 import { median } from './lib/stats';
-import { serveDir } from './lib/staticServer';
+import { serveDir } from '../dev/staticServer';
 
 /** When a mark's element is first laid out and visible, and what the page had loaded by then. */
 interface Mark {
@@ -145,8 +145,11 @@ function builtPaths(resources: readonly string[], origin: string): string[] {
 
 export async function runStartupBench(app: Built, baseline: Built, runs: number): Promise<StartupResult> {
   const started = performance.now();
-  const backend = await startBackend({ dataFile: null });
-  const appServer = await serveDir(app.dir, backend.port);
+  let backendPort = 0;
+  const appServer = await serveDir(app.dir, () => backendPort);
+  // The stand-in answers only the origins the app is served from.
+  const backend = await startBackend({ dataFile: null, appOrigins: [appServer.url] });
+  backendPort = backend.port;
   const baselineServer = await serveDir(baseline.dir, null);
   const browser = await launchChromium();
   const external: string[] = [];

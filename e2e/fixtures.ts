@@ -1,8 +1,67 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
+import { type Backend, startBackend } from '../dev/backend/server';
+import { serveDir, type Served } from '../dev/staticServer';
 
-export const backendUrl = `http://127.0.0.1:${process.env.KORVANE_BACKEND_PORT}`;
+/*
+ * Every Playwright worker has its own stand-in backend (own port, own state) and its own app
+ * server: the built app, with /api, /administrator and /static forwarded to that backend.
+ * The config picks a free port pair for each parallel slot (KORVANE_E2E_PORTS), so
+ * `backendUrl` is known when a spec file loads; if a port was taken meanwhile, the worker
+ * listens on another one and `backendUrl` (a live binding) follows.
+ */
+function plannedPorts(): { backend: number; app: number } {
+  const slot = Number(process.env.TEST_PARALLEL_INDEX ?? -1);
+  const pair = (process.env.KORVANE_E2E_PORTS ?? '').split(',')[slot]?.split(':').map(Number);
+  return pair?.length === 2 && pair.every((p) => Number.isInteger(p) && p > 0) ? { backend: pair[0], app: pair[1] } : { backend: 0, app: 0 };
+}
+
+const planned = plannedPorts();
+
+/** This worker's stand-in backend, e.g. for a request the test itself sends. */
+export let backendUrl = planned.backend > 0 ? `http://127.0.0.1:${planned.backend}` : '';
+
+/** Listens on the planned port, or on a free one when that is taken. */
+async function onPortOr<T>(port: number, start: (port: number) => Promise<T>): Promise<T> {
+  if (port > 0) {
+    try {
+      return await start(port);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    }
+  }
+  return start(0);
+}
+
+interface WorkerServers {
+  backendUrl: string;
+  appUrl: string;
+}
+
+async function startWorkerServers(): Promise<{ servers: WorkerServers; close: () => Promise<void> }> {
+  const dist = process.env.KORVANE_DIST ?? 'dist';
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No app build in ${dist}/: run "vite build" first`);
+  let backend: Backend | null = null;
+  const app: Served = await onPortOr(planned.app, (port) => serveDir(dist, () => backend?.port ?? 0, { port }));
+  try {
+    const appOrigins = [app.url, app.url.replace('//127.0.0.1:', '//localhost:')];
+    backend = await onPortOr(planned.backend, (port) => startBackend({ port, dataFile: null, appOrigins }));
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  const started = backend;
+  backendUrl = started.url;
+  process.env.KORVANE_BACKEND_PORT = String(started.port);
+  return {
+    servers: { backendUrl: started.url, appUrl: app.url },
+    close: async () => {
+      await app.close();
+      await started.close();
+    },
+  };
+}
 
 /** Resets the stand-in backend's state. */
 export async function resetBackend(): Promise<void> {
@@ -79,7 +138,22 @@ type Fixtures = { consoleErrors: string[]; externalRequests: string[] };
  * Every test records console errors and refuses any request that would leave this
  * machine; a test asserts on them where it matters.
  */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, { workerServers: WorkerServers }>({
+  workerServers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern
+    async ({}, use) => {
+      const { servers, close } = await startWorkerServers();
+      try {
+        await use(servers);
+      } finally {
+        await close();
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerServers }, use) => {
+    await use(workerServers.appUrl);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

@@ -12,14 +12,19 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
   '.webp': 'image/webp',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Paths the app sends on to its backend, as `vite preview` does. */
-const PROXIED = ['/api/', '/administrator/'];
+/** Paths the app sends on to its backend, as the dev server and `vite preview` do (vite.config.ts). */
+const PROXIED = ['/api/', '/administrator/', '/static/'];
 
 export interface Served {
   url: string;
@@ -43,14 +48,21 @@ function fileFor(dir: string, pathname: string): string | null {
   return null;
 }
 
+export interface ServeOptions {
+  /** The port to listen on; a free one when left out or 0. */
+  port?: number;
+}
+
 /**
- * A built folder on a free loopback port, with the app's backend paths forwarded to the
- * stand-in. Unknown paths without an extension get index.html, as a single-page app wants.
+ * A built folder on a loopback port, with the app's backend paths forwarded to the stand-in
+ * (its port, or a function answering it when the stand-in starts after this server).
+ * Unknown paths without an extension get index.html, as a single-page app wants.
  */
-export function serveDir(dir: string, backendPort: number | null): Promise<Served> {
+export function serveDir(dir: string, backend: number | (() => number) | null, options: ServeOptions = {}): Promise<Served> {
   const root = normalize(dir);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://bench');
+    const url = new URL(req.url ?? '/', 'http://static');
+    const backendPort = typeof backend === 'function' ? backend() : backend;
     if (backendPort !== null && PROXIED.some((p) => url.pathname.startsWith(p))) {
       const upstream = request(
         { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${backendPort}` } },
@@ -59,7 +71,10 @@ export function serveDir(dir: string, backendPort: number | null): Promise<Serve
           up.pipe(res);
         },
       );
-      upstream.on('error', () => res.writeHead(502).end());
+      upstream.on('error', () => {
+        if (!res.headersSent && !res.writableEnded) res.writeHead(502, { 'Content-Type': 'text/plain' }).end();
+        else res.destroy();
+      });
       req.pipe(upstream);
       return;
     }
@@ -72,8 +87,10 @@ export function serveDir(dir: string, backendPort: number | null): Promise<Serve
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
       resolve({
         url: `http://127.0.0.1:${port}`,
