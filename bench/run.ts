@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { runGpsBench, type GpsResult } from './gps';
 import { CPU_SLOWDOWN } from './lib/browser';
 import { buildApp, buildPage, OUT, type Built } from './lib/build';
+import { areaTotals, lazyChunks, ownCodeIn, screensIn } from './lib/chunks';
 import { generateRide } from './lib/ride';
 import { grouped, kb, ms, ratio } from './lib/stats';
 import { runPersistenceBench, type PersistenceResult } from './persistence';
@@ -42,18 +43,30 @@ function startupSection(s: StartupResult): Section {
   };
 }
 
+/** First-load JS at most this many times the blank Ionic page's. */
+const FIRST_LOAD_GOAL = 1.1;
+
 function sizeSection(app: Built, baseline: Built, s: StartupResult): Section {
   const b = loadSize(baseline, s.loaded.baseline);
   const login = loadSize(app, s.loaded.login);
   const main = loadSize(app, s.loaded.main);
   const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
   const rows: Row[] = [
-    [`JS, login screen (${files(login.jsFiles)})`, kb(login.js), kb(b.js), ratio(login.js, b.js)],
-    [`JS, main navigation (${files(main.jsFiles)})`, kb(main.js), kb(b.js), ratio(main.js, b.js)],
+    [`first-load JS, login screen (${files(login.jsFiles)})`, kb(login.js), kb(b.js), ratio(login.js, b.js)],
+    [`first-load JS, main navigation (${files(main.jsFiles)})`, kb(main.js), kb(b.js), ratio(main.js, b.js)],
     ['CSS, login screen', kb(login.css), kb(b.css), ratio(login.css, b.css)],
   ];
+  const worst = Math.max(login.js, main.js) / b.js;
+  const notes: string[] = [
+    `Goal: first-load JS at most ${FIRST_LOAD_GOAL.toFixed(2)}× the blank Ionic page: ${worst <= FIRST_LOAD_GOAL ? 'met' : 'NOT met'} (${worst.toFixed(2)}×).`,
+  ];
   const firstLoad = [...new Set([...s.loaded.login, ...s.loaded.main])];
-  const notes: string[] = [];
+  const own = ownCodeIn(app, s.loaded.login);
+  notes.push(
+    `Our own code in the login's first load: ${kb(own.total)} gzip counted module by module; largest: ` +
+      own.largest.map(([id, size]) => `${id.replace(/^src\//, '')} ${kb(size)}`).join(', ') +
+      '.',
+  );
   for (const part of lazyParts(app, firstLoad)) {
     if (part.gzip === null) {
       rows.push([`lazy: ${part.name}`, 'not built yet', '', '']);
@@ -71,13 +84,55 @@ function sizeSection(app: Built, baseline: Built, s: StartupResult): Section {
   };
 }
 
+/** The screens the login and the main navigation may bring: their own, and the shell's first page. */
+const FIRST_SCREEN_FEATURES = { login: ['auth'], main: ['home'] };
+
+function chunkSection(app: Built, s: StartupResult): Section {
+  const firstLoad = [...new Set([...s.loaded.login, ...s.loaded.main])];
+  const chunks = lazyChunks(app, firstLoad);
+  const count = (n: number) => `${n}`;
+  const rows: Row[] = [];
+  const row = (label: string, c: (typeof chunks)[number]): Row =>
+    c.inFirstLoad ? [label, kb(c.own), 'in the first load', ''] : [label, kb(c.own), kb(c.total), count(c.files.length)];
+  for (const c of chunks.filter((x) => x.isRoute)) rows.push(row(`screen ${c.name} (${c.area})`, c));
+  // A feature with one lazy screen is that screen's row.
+  for (const t of areaTotals(app, chunks).filter((x) => x.routes > 1)) {
+    rows.push([`feature ${t.area}: its ${t.routes} lazy screens`, '', kb(t.gzip), count(t.files)]);
+  }
+  for (const c of chunks.filter((x) => !x.isRoute)) rows.push(row(`lazy module ${c.name.replace(/^src\//, '')}`, c));
+  const notes: string[] = [];
+  const strays: string[] = [];
+  for (const [screen, loaded] of [
+    ['login', s.loaded.login],
+    ['main navigation', s.loaded.main],
+  ] as const) {
+    const allowed: readonly string[] = screen === 'login' ? FIRST_SCREEN_FEATURES.login : FIRST_SCREEN_FEATURES.main;
+    const found = screensIn(app, loaded);
+    const list = [...found].map(([f, mods]) => `${f} (${mods.join(', ')})`).join('; ');
+    notes.push(`The ${screen} loaded screens of: ${list || 'no feature'}.`);
+    for (const f of found.keys()) if (!allowed.includes(f)) strays.push(`${screen}: ${f}`);
+  }
+  notes.unshift(
+    strays.length === 0
+      ? "The login and the main navigation loaded no chunk of another feature's screens."
+      : `The login or the main navigation loaded chunks of another feature's screens: ${strays.join(', ')}.`,
+  );
+  notes.push('"With what it needs": its chunk and the chunks it imports that the first screens had not loaded, i.e. what its first opening fetches.');
+  return {
+    title: '3. Lazy chunks of the app: gzip -9 of each screen by route name, each feature, and the other lazy modules',
+    head: ['own chunk', 'with what it needs', 'files'],
+    rows,
+    notes,
+  };
+}
+
 function gpsSection(g: GpsResult): Section {
   const perSecond = (n: number) => `${grouped(n)} /s`;
   const outcome = Object.entries(g.outcomes)
     .map(([k, v]) => `${k} ${grouped(v)}`)
     .join(', ');
   return {
-    title: `3. GPS filter: ${grouped(g.fixes)} fixes of a 3-hour ride at 1 Hz, node, median of 5 rounds (${g.seconds.toFixed(1)} s)`,
+    title: `4. GPS filter: ${grouped(g.fixes)} fixes of a 3-hour ride at 1 Hz, node, median of 5 rounds (${g.seconds.toFixed(1)} s)`,
     head: ['positions', 'compared with', 'ratio'],
     rows: [
       ['position filter alone', perSecond(g.filterRate), '1 /s (real time)', `${grouped(g.filterRate)}×`],
@@ -108,7 +163,7 @@ function persistenceSection(p: PersistenceResult): Section {
   const largest = p.browser[p.browser.length - 1];
   const smallest = p.browser[0];
   return {
-    title: `4. Workout snapshot write: one saveActiveWorkoutSession, median of ${p.writes} as the route grows a point each time (${p.seconds.toFixed(1)} s)`,
+    title: `5. Workout snapshot write: one saveActiveWorkoutSession, median of ${p.writes} as the route grows a point each time (${p.seconds.toFixed(1)} s)`,
     head: ['now (new points only)', 'before (whole route)', 'ratio'],
     rows,
     notes: [
@@ -165,7 +220,7 @@ async function main(): Promise<void> {
   const persistence = await part('Workout snapshots', () => runPersistenceBench(ride, persistPage), failures);
 
   const sections: Section[] = [];
-  if (startup) sections.push(startupSection(startup), sizeSection(app, baseline, startup));
+  if (startup) sections.push(startupSection(startup), sizeSection(app, baseline, startup), chunkSection(app, startup));
   if (gps) sections.push(gpsSection(gps));
   if (persistence) sections.push(persistenceSection(persistence));
   if (failures.length > 0) sections.push({ title: 'Parts that could not run', head: ['', '', ''], rows: [], notes: failures });

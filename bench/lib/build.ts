@@ -11,7 +11,11 @@ export interface BuiltChunk {
   file: string;
   isEntry: boolean;
   isDynamicEntry: boolean;
+  /** The module the chunk was made for (its entry), relative to the repository; null for shared chunks. */
+  facadeModuleId: string | null;
   moduleIds: string[];
+  /** Gzip bytes of each module's code on its own (more than its share of the chunk's gzip). */
+  moduleGzip: Record<string, number>;
   imports: string[];
   dynamicImports: string[];
 }
@@ -38,7 +42,11 @@ async function run(config: InlineConfig, dir: string): Promise<Built> {
       file: o.fileName,
       isEntry: o.isEntry,
       isDynamicEntry: o.isDynamicEntry,
+      facadeModuleId: o.facadeModuleId ? relative(ROOT, o.facadeModuleId.replace(/^\0/, '').split('?')[0]) : null,
       moduleIds: o.moduleIds.map((id) => relative(ROOT, id.replace(/^\0/, '').split('?')[0])),
+      moduleGzip: Object.fromEntries(
+        Object.entries(o.modules).map(([id, m]) => [relative(ROOT, id.replace(/^\0/, '').split('?')[0]), m.code ? gzipSync(m.code, { level: 9 }).length : 0]),
+      ),
       imports: o.imports,
       dynamicImports: o.dynamicImports,
     });

@@ -176,8 +176,3 @@ export function nativeBackendFetch(http: NativeHttpRequester = CapacitorHttp, ti
     return res;
   };
 }
-
-/** The backend's fetch: the phone's own HTTP stack in the Android shell, the page's fetch elsewhere. */
-export function defaultBackendFetch(): typeof fetch {
-  return isNativePlatform() ? nativeBackendFetch() : (input, init) => fetch(input, init);
-}

@@ -1,6 +1,6 @@
 import { baseUrlCandidates } from '../../config/settings';
 import { defaultFiles, type FilesPort, lastSegment } from '../../platform/files';
-import { defaultBackendFetch } from '../../platform/nativeHttp';
+import { defaultBackendFetch } from '../../platform/backendFetch';
 import { cutText, headersText, logLine, maskBodyText } from '../util/log';
 import { isMap } from '../util/json';
 
