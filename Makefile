@@ -51,13 +51,22 @@ build: install
 e2e: install chromium build
 	npx playwright test
 
+# One shell, so the wall times of the browser tests and of the whole run can be printed at
+# the end, also when a step fails.
 test: install chromium
-	npx tsc --noEmit -p tsconfig.json
-	npx eslint . --max-warnings=0
-	node node_modules/tsx/dist/cli.mjs scripts/check-cycles.ts
-	npx vitest run
-	node node_modules/vite/bin/vite.js build
-	npx playwright test
+	@now() { date +%s%N; }; secs() { awk "BEGIN { printf \"%.1f s\", ($$2 - $$1) / 1e9 }"; }; \
+	step() { echo "$$*"; "$$@"; }; \
+	started=$$(now); e2e=""; \
+	step npx tsc --noEmit -p tsconfig.json && \
+	step npx eslint . --max-warnings=0 && \
+	step node node_modules/tsx/dist/cli.mjs scripts/check-cycles.ts && \
+	step npx vitest run && \
+	step node node_modules/vite/bin/vite.js build && \
+	{ e2e=$$(now); step npx playwright test; }; \
+	status=$$?; ended=$$(now); echo; \
+	if [ -n "$$e2e" ]; then echo "Browser tests: $$(secs $$e2e $$ended) wall time"; fi; \
+	echo "make test: $$(secs $$started $$ended) wall time$$( [ $$status -eq 0 ] || echo ", failed")"; \
+	exit $$status
 
 # Start-up, first-load size, GPS filter and workout snapshot figures in one table. It builds
 # the app and its comparison pages into bench/out/ first; it never fails on a timing.
