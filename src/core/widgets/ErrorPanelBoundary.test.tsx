@@ -13,7 +13,8 @@ import { viewErrorHooks } from './viewErrorHooks';
 
 let backend: Backend;
 beforeAll(async () => {
-  backend = await startBackend();
+  // happy-dom sends its page's origin, as a browser would.
+  backend = await startBackend({ appOrigins: [location.origin] });
 });
 afterAll(() => backend.close());
 
