@@ -53,26 +53,10 @@ const UI_PACKAGES = {
   message: 'Domain code and shared records are framework-free: no React or Ionic here.',
 };
 
-/** The files and folders in a src-relative folder, as import paths (no extension). */
-function children(folder) {
-  const names = readdirSync(join(SRC, folder), { withFileTypes: true }).map((e) =>
-    e.isDirectory() ? e.name : e.name.replace(/\.[jt]sx?$/, ''),
-  );
-  return [...new Set(names)].map((n) => posix.join(folder, n));
-}
-
-/**
- * Every pattern group for the files directly in `dir` (src-relative). `allowed` lists
- * folders a temporary exception lets them reach although a rule bans the folder around it.
- */
-function groupsFor(dir, allowed = []) {
+/** Every pattern group for the files directly in `dir` (src-relative). */
+function groupsFor(dir) {
   const groups = [];
-  const ban = (target, message) => {
-    const holds = allowed.filter((a) => a === target || a.startsWith(`${target}/`));
-    if (holds.includes(target)) return;
-    if (holds.length === 0) groups.push({ regex: reaching(dir, target), message });
-    else for (const child of children(target)) ban(child, message);
-  };
+  const ban = (target, message) => groups.push({ regex: reaching(dir, target), message });
   const inside = (folder) => dir === folder || dir.startsWith(`${folder}/`);
   if (!inside('platform')) groups.push(PLATFORM_PACKAGES);
   if (inside('core')) {
@@ -124,8 +108,8 @@ const layers = {
   },
 };
 
-function layerRules(dir, allowed = []) {
-  const patterns = groupsFor(dir, allowed);
+function layerRules(dir) {
+  const patterns = groupsFor(dir);
   return {
     'no-restricted-imports': ['error', { patterns }],
     'layers/no-restricted-dynamic-imports': ['error', { patterns }],
@@ -158,11 +142,4 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
-  // TEMPORARY: the storage code still reads the activity feature's backend mapping and
-  // de-duplication while it is being split into stores. Move those two modules into core/
-  // and remove this block.
-  ...[
-    ['core/services', 'src/core/services/LocalStorageService*.ts'],
-    ['core/services/storage', 'src/core/services/storage/*.ts'],
-  ].map(([dir, files]) => ({ files: [files], plugins: { layers }, rules: layerRules(dir, ['features/activity/domain']) })),
 );
