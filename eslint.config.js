@@ -54,7 +54,7 @@ const UI_PACKAGES = {
 };
 
 /** Every pattern group for the files directly in `dir` (src-relative). */
-function groupsFor(dir) {
+function groupsFor(dir, isTest = false) {
   const groups = [];
   const ban = (target, message) => groups.push({ regex: reaching(dir, target), message });
   const inside = (folder) => dir === folder || dir.startsWith(`${folder}/`);
@@ -72,7 +72,8 @@ function groupsFor(dir) {
       );
     }
   }
-  if (inside('core/models') || /^features\/[^/]+\/domain(?:\/|$)/.test(dir)) {
+  // Tests of pure code may build it with real services (the norm tables, say).
+  if (!isTest && (inside('core/models') || /^features\/[^/]+\/domain(?:\/|$)/.test(dir))) {
     groups.push(UI_PACKAGES);
     const pure = 'Domain code and shared records import no platform ports and no services.';
     ban('platform', pure);
@@ -108,19 +109,22 @@ const layers = {
   },
 };
 
-function layerRules(dir) {
-  const patterns = groupsFor(dir);
+function layerRules(dir, isTest = false) {
+  const patterns = groupsFor(dir, isTest);
   return {
     'no-restricted-imports': ['error', { patterns }],
     'layers/no-restricted-dynamic-imports': ['error', { patterns }],
   };
 }
 
-const layerBlocks = folders().map((dir) => ({
-  files: [dir === '' ? 'src/*.{ts,tsx}' : `src/${dir}/*.{ts,tsx}`],
-  plugins: { layers },
-  rules: layerRules(dir),
-}));
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const layerBlocks = folders().flatMap((dir) => {
+  const files = [dir === '' ? 'src/*.{ts,tsx}' : `src/${dir}/*.{ts,tsx}`];
+  return [
+    { files, ignores: TESTS, plugins: { layers }, rules: layerRules(dir) },
+    { files: files.map((f) => f.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), plugins: { layers }, rules: layerRules(dir, true) },
+  ];
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'e2e/screenshots', 'test-results', 'playwright-report', 'dev/backend/data', 'public/vendor', 'bench/out'] },

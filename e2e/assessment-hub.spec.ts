@@ -93,7 +93,7 @@ test('a stored unfinished test shows its banner, resumes with its session, and i
     id: 'asm_session_6mwt',
     testType: '6mwt',
     testName: 'Tes Jalan 6 Menit',
-    startTime: '2026-03-01T07:58:20.000',
+    startTime: '2026-03-01T07:58:19.500',
     lastSavedTime: '2026-03-01T07:59:00.000',
     elapsedSeconds: 40,
     remainingSeconds: 320,
@@ -120,7 +120,7 @@ test('a stored unfinished test shows its banner, resumes with its session, and i
   await page.clock.runFor(300);
   const banner = hub.getByTestId('hub-active-banner');
   await expect(banner).toContainText('SESI TES SEDANG BERJALAN');
-  // Started 100 s before the hub was built.
+  // Started 100.5 s before 08:00: the hub is built within half a second of it.
   await expect(banner.getByTestId('hub-banner-time')).toHaveText('⏱️ Sisa 04:20');
   await expect(banner).toContainText('📍 1.23 km');
   await expect(banner).toContainText('👟 1500 lkh');
