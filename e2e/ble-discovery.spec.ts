@@ -1,57 +1,12 @@
-import type { CDPSession } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, openHarness, screenshot, test } from './fixtures';
+import { BELT, emulateBelt } from './fixtures/bleBelt';
 
 // Web Bluetooth is behind a flag in headless Chromium; the emulated central of CDP then
 // plays the belt. GATT notifications cannot be sent through CDP, so heart-rate values are
 // covered by the unit tests; here: discovery, connection, the battery read, the subscription
 // and the belt dropping the link.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--enable-features=WebBluetooth'] } });
-
-const BELT = '09:09:09:09:09:01';
-const uuid = (short: number) => `0000${short.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`;
-
-/** Answers every GATT request of the emulated belt with success; the battery reads 87 %. */
-async function emulateBelt(central: CDPSession): Promise<void> {
-  await central.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
-  await central.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
-    address: BELT,
-    name: 'Polar H10 7E2A',
-    manufacturerData: [],
-    knownServiceUuids: [uuid(0x180d)],
-  });
-  const { serviceId } = await central.send('BluetoothEmulation.addService', { address: BELT, serviceUuid: uuid(0x180d) });
-  const { characteristicId: hrm } = await central.send('BluetoothEmulation.addCharacteristic', {
-    serviceId,
-    characteristicUuid: uuid(0x2a37),
-    properties: { notify: true },
-  });
-  await central.send('BluetoothEmulation.addDescriptor', { characteristicId: hrm, descriptorUuid: uuid(0x2902) });
-  const battery = await central.send('BluetoothEmulation.addService', { address: BELT, serviceUuid: uuid(0x180f) });
-  await central.send('BluetoothEmulation.addCharacteristic', {
-    serviceId: battery.serviceId,
-    characteristicUuid: uuid(0x2a19),
-    properties: { read: true },
-  });
-  central.on('BluetoothEmulation.gattOperationReceived', (ev) => {
-    void central.send('BluetoothEmulation.simulateGATTOperationResponse', { address: ev.address, type: ev.type, code: 0 });
-  });
-  central.on('BluetoothEmulation.characteristicOperationReceived', (ev) => {
-    void central.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-      characteristicId: ev.characteristicId,
-      type: ev.type,
-      code: 0,
-      data: ev.type === 'read' ? Buffer.from([87]).toString('base64') : undefined,
-    });
-  });
-  central.on('BluetoothEmulation.descriptorOperationReceived', (ev) => {
-    void central.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
-      descriptorId: ev.descriptorId,
-      type: ev.type,
-      code: 0,
-    });
-  });
-}
 
 test('a browser without a Bluetooth radio lists no device', async ({ page, consoleErrors }) => {
   await openHarness(page, 'ble-belt');

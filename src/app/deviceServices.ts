@@ -9,6 +9,7 @@ import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
+import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';
 import { registerServiceDefaults } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
@@ -25,6 +26,7 @@ registerServiceDefaults({
   nuraloRegions: () => NuraloRegionService.instance,
   norms: () => NuraloNormaService.instance,
   fitnessRepository: () => MockFitnessRepository.instance,
+  wearableRepository: () => ApiWearableRepository.instance,
 });
 
 export {};

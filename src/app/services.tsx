@@ -17,6 +17,7 @@ import type { AssessmentRepository } from '../features/assessment/domain/Assessm
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
 import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
+import type { WearableRepository } from '../features/wearables/domain/WearableRepository';
 
 /**
  * The app's singletons as screens see them. Each defaults to its own `instance`; a test or
@@ -41,6 +42,7 @@ export interface Services {
   nuraloRegions: NuraloRegionService;
   norms: NuraloNormaService;
   fitnessRepository: FitnessRepository;
+  wearableRepository: WearableRepository;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -62,7 +64,7 @@ const defaults: Defaults = {
 const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
-  'fitnessRepository',
+  'fitnessRepository', 'wearableRepository',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {

@@ -24,6 +24,8 @@ export interface HealthPort {
   readRecords(types: readonly HealthReadType[], start: Date, end: Date): Promise<HealthRecord[]>;
   /** Opens Health Connect when it is installed, else its install page. */
   installOrOpen(): Promise<void>;
+  /** Whether read access is held now, without asking; null when the platform cannot tell. */
+  hasReadPermission?(types: readonly HealthReadType[]): Promise<boolean | null>;
 }
 
 // The plugin's names for the kinds it can read. It has no resting heart rate.
@@ -58,6 +60,13 @@ export class CapacitorHealthPort implements HealthPort {
   async requestReadPermission(types: readonly HealthReadType[]): Promise<boolean | null> {
     const read = pluginTypes(types);
     const status = await Health.requestAuthorization({ read, write: [] });
+    if (!status || !Array.isArray(status.readAuthorized)) return null;
+    return read.every((t) => status.readAuthorized.includes(t));
+  }
+
+  async hasReadPermission(types: readonly HealthReadType[]): Promise<boolean | null> {
+    const read = pluginTypes(types);
+    const status = await Health.checkAuthorization({ read, write: [] });
     if (!status || !Array.isArray(status.readAuthorized)) return null;
     return read.every((t) => status.readAuthorized.includes(t));
   }
@@ -118,6 +127,9 @@ export class NoHealthConnect implements HealthPort {
   installOrOpen(): Promise<void> {
     return Promise.reject(new Error(NOT_HERE));
   }
+  hasReadPermission(): Promise<boolean | null> {
+    return Promise.reject(new Error(NOT_HERE));
+  }
 }
 
 /** Test double: answers what it is told and records the spans it was asked for. */
@@ -150,6 +162,13 @@ export class FakeHealth implements HealthPort {
   installOrOpen(): Promise<void> {
     this.calls.push('installOrOpen');
     return this.installError ? Promise.reject(this.installError) : Promise.resolve();
+  }
+  /** What a check without asking answers; by default the last answer of a request. */
+  held: boolean | null | Error | undefined = undefined;
+  hasReadPermission(): Promise<boolean | null> {
+    this.calls.push('hasPermission');
+    const v = this.held === undefined ? (this.permission instanceof Error ? false : this.permission) : this.held;
+    return v instanceof Error ? Promise.reject(v) : Promise.resolve(v);
   }
 }
 

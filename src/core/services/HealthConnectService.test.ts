@@ -139,9 +139,30 @@ describe("today's figures", () => {
       distanceKm: 2.45,
       lastSyncedAt: NOW,
       isRealData: false,
+      measured: { todaySteps: false, activeCalories: false, restingHeartRate: false, distanceKm: false },
     });
     expect(await service.getStepsInInterval(NOW, NOW)).toBeNull();
     expect(await service.requestPermissions()).toBe(false);
+    expect(await service.initialize()).toBe(false);
+    expect(await service.hasPermissions()).toBe(false);
+  });
+
+  it.each<[string, number | null, HealthRecord[], number, Record<string, boolean>]>([
+    ['steps alone: energy and distance are derived, not measured', 2000, [], 0, { todaySteps: true, activeCalories: false, restingHeartRate: false, distanceKm: false }],
+    ['the step counter counts as measured', null, [], 700, { todaySteps: true, activeCalories: false }],
+    [
+      'read records are measured',
+      2000,
+      [rec('activeEnergy', 90), rec('distance', 1500), rec('heartRate', 64)],
+      0,
+      { todaySteps: true, activeCalories: true, restingHeartRate: true, distanceKm: true },
+    ],
+    ['energy records that add up to nothing take the estimate', 2000, [rec('activeEnergy', 0.4)], 0, { activeCalories: false }],
+  ])('which figures were measured: %s', async (_n, steps, records, counterSteps, measured) => {
+    const { health, service } = setUp(counterSteps);
+    health.steps = steps;
+    health.records = records;
+    expect((await service.fetchTodayMetrics()).measured).toMatchObject(measured);
   });
 });
 

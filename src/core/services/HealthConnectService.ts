@@ -53,11 +53,14 @@ export class HealthConnectService {
     this._clock = options.clock ?? systemClock;
   }
 
-  async initialize(): Promise<void> {
+  /** Answers whether Health Connect is there and usable. */
+  async initialize(): Promise<boolean> {
     try {
       await this._health.prepare();
+      return true;
     } catch (e) {
       log('⚠️', 'HealthConnect', `Configure error: ${errorText(e)}`);
+      return false;
     }
   }
 
@@ -67,6 +70,16 @@ export class HealthConnectService {
       return (await this._health.requestReadPermission(HEALTH_READ_TYPES)) ?? false;
     } catch (e) {
       log('⚠️', 'HealthConnect', `Authorization request error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Whether read access is held, without asking; false when unknown or on any error. */
+  async hasPermissions(): Promise<boolean> {
+    try {
+      if (!this._health.hasReadPermission) return false;
+      return (await this._health.hasReadPermission(HEALTH_READ_TYPES)) ?? false;
+    } catch {
       return false;
     }
   }

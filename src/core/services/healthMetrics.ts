@@ -11,6 +11,15 @@ export interface RealHealthData {
   readonly lastSyncedAt: Date;
   /** At least one figure came from Health Connect or the step counter, not a fixed fallback. */
   readonly isRealData: boolean;
+  /** Per figure: read or counted (true), or derived from the steps or a fixed fallback (false). */
+  readonly measured?: MeasuredFigures;
+}
+
+export interface MeasuredFigures {
+  readonly todaySteps: boolean;
+  readonly activeCalories: boolean;
+  readonly restingHeartRate: boolean;
+  readonly distanceKm: boolean;
 }
 
 /** What a day's reading gathered so far. */
@@ -20,6 +29,9 @@ export interface DayFigures {
   heartRate: number;
   km: number;
   isReal: boolean;
+  /** Which figures a record or the day's total gave. */
+  readKcal?: boolean;
+  readKm?: boolean;
 }
 
 export const FALLBACK_STEPS = 3420;
@@ -53,6 +65,7 @@ export function applyDayRecords(figures: DayFigures, records: readonly HealthRec
       case 'activeEnergy':
         figures.kcal += Math.trunc(v);
         figures.isReal = true;
+        figures.readKcal = true;
         break;
       case 'heartRate':
       case 'restingHeartRate':
@@ -64,6 +77,7 @@ export function applyDayRecords(figures: DayFigures, records: readonly HealthRec
       case 'distance':
         figures.km += v / 1000;
         figures.isReal = true;
+        figures.readKm = true;
         break;
       default:
         break;
@@ -81,6 +95,12 @@ export function finishDayFigures(figures: DayFigures, counterSteps: number, now:
     steps = counterSteps;
     isReal = true;
   }
+  const measured: MeasuredFigures = {
+    todaySteps: steps > 0,
+    activeCalories: kcal > 0 && figures.readKcal === true,
+    restingHeartRate: figures.heartRate !== 0,
+    distanceKm: km > 0 && figures.readKm === true,
+  };
   if (kcal === 0 && steps > 0) kcal = Math.trunc(steps * KCAL_PER_STEP);
   if (km === 0 && steps > 0) km = (steps * STRIDE_M) / 1000;
   return {
@@ -90,5 +110,6 @@ export function finishDayFigures(figures: DayFigures, counterSteps: number, now:
     distanceKm: km > 0 ? km : FALLBACK_KM,
     lastSyncedAt: now,
     isRealData: isReal,
+    measured,
   };
 }
