@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { expect, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { serveMapTiles } from './fixtures/mapTiles';
+
+const PROFILE_KEY = 'korvane_user_profile';
+const WORKOUT_KEY = 'korvane_active_workout_session';
+
+const profile = JSON.stringify({
+  id: 'usr_hub',
+  email: 'rani@example.com',
+  displayName: 'Rani Putri',
+  birthDate: '1993-07-21T00:00:00.000',
+  gender: 'female',
+  weightKg: 55,
+  heightCm: 160,
+  isNuraloConnected: false,
+  createdAt: '2026-01-05T08:00:00.000',
+});
+
+test.beforeEach(async ({ context, page }) => {
+  await resetBackend();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -6.2185, longitude: 106.8025, accuracy: 8 });
+  await serveMapTiles(page);
+});
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+}
+
+async function openHub(page: Page): Promise<ReturnType<Page['getByTestId']>> {
+  await page.getByRole('tab', { name: 'Aktivitas' }).click();
+  const hub = page.getByTestId('activity-hub-screen').first();
+  await expect(hub).toHaveAttribute('data-loading', 'false');
+  return hub;
+}
+
+async function signedIn(page: Page) {
+  await seedAppStore(page, { [PROFILE_KEY]: profile });
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  return openHub(page);
+}
+
+const live = (page: Page) => page.getByTestId('live-tracking-screen');
+
+async function leaveLiveTracking(page: Page): Promise<void> {
+  await live(page).getByRole('button', { name: 'Batal / Kembali ke Menu' }).click();
+  await expect(live(page)).toHaveCount(0);
+}
+
+test('a walk with a 30-minute target starts live tracking with that target', async ({ page, consoleErrors }) => {
+  const hub = await signedIn(page);
+  await expect(hub.getByTestId('hub-target-number')).toHaveText('5.0');
+  await expect(hub.getByTestId('hub-estimate')).toHaveText('Estimasi: ~325 kkal • Durasi ~28 mnt');
+  await expect(hub.getByRole('button', { name: '5 km', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'activity-hub-start');
+
+  await hub.getByRole('radio', { name: /Jalan Santai/ }).click();
+  await expect(hub.getByTestId('hub-sport-header')).toContainText('Estimasi Intensitas: ~5 kkal/mnt • 10:00 /km');
+  await hub.getByRole('tab', { name: 'Waktu' }).click();
+  await hub.getByRole('button', { name: '45 mnt' }).click();
+  await hub.getByRole('button', { name: 'Kurangi' }).click();
+  await hub.getByRole('button', { name: 'Kurangi' }).click();
+  await hub.getByRole('button', { name: 'Kurangi' }).click();
+  await expect(hub.getByTestId('hub-target-number')).toHaveText('30');
+  await expect(hub.getByRole('button', { name: '30 mnt' })).toHaveAttribute('aria-pressed', 'true');
+  await hub.getByTestId('hub-start-button').click();
+
+  await expect(live(page)).toHaveAttribute('data-activity-type', 'walk');
+  await expect(live(page).getByTestId('live-prestart-panel')).toContainText('Target Durasi (30 mnt)');
+  await leaveLiveTracking(page);
+  // The hub keeps its choices after the reload.
+  await expect(hub.getByTestId('hub-target-number')).toHaveText('30');
+  await expect(hub.getByRole('radio', { name: /Jalan Santai/ })).toHaveAttribute('aria-checked', 'true');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a workout sport opens the gym mode sheet: a chip opens the exercise guide, the free card a timed session', async ({ page }) => {
+  const hub = await signedIn(page);
+  await hub.getByRole('radio', { name: /Workout Gym/ }).click();
+  await hub.getByRole('tab', { name: 'Waktu' }).click();
+  await hub.getByRole('button', { name: '45 mnt' }).click();
+  await hub.getByTestId('hub-start-button').click();
+  const sheet = page.getByTestId('gym-mode-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText([
+    '💪 Bicep Curl',
+    '⚡ Tricep Extension',
+    '🏋️ Shoulder Press',
+    '🤸 Push-Up',
+    '🦵 Squat',
+    '🔥 Sit-Up',
+    /Mode Sesi Bebas Gym \(Manual\)/,
+  ]);
+  await settle(page);
+  await screenshot(page, 'activity-hub-gym-sheet');
+
+  await sheet.getByRole('button', { name: '🦵 Squat' }).click();
+  const guide = page.getByTestId('exercise-guide-screen');
+  await expect(guide).toHaveAttribute('data-exercise', 'Squat');
+  await guide.getByRole('button', { name: 'Kembali' }).click();
+  await expect(guide).toHaveCount(0);
+
+  // "Olahraga Lain" is a workout too, and its free session takes the time target.
+  await hub.getByRole('radio', { name: /Olahraga Lain/ }).click();
+  await hub.getByTestId('hub-start-button').click();
+  await page.getByTestId('gym-mode-sheet').getByRole('button', { name: /Mode Sesi Bebas Gym/ }).click();
+  await expect(live(page)).toHaveAttribute('data-activity-type', 'workout');
+});
+
+test('a stored unfinished workout shows its card and resumes with its own sport', async ({ page }) => {
+  const snapshot = JSON.stringify({
+    id: 'session_1772585400000',
+    activityType: 'cycling',
+    startTime: '2026-03-04T06:00:00.000',
+    lastSavedTime: '2026-03-04T07:02:05.000',
+    secondsElapsed: 3725,
+    distanceMeters: 5432,
+    calories: 123.9,
+    isPaused: true,
+  });
+  // A guest: for a signed-in user the gate itself resumes a stored workout.
+  await seedAppStore(page, { [WORKOUT_KEY]: snapshot });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Jelajahi sebagai Tamu ›' }).click();
+  const hub = await openHub(page);
+  const card = hub.getByTestId('hub-unfinished-workout');
+  await expect(card).toContainText('Aktivitas Bersepeda Terbuka');
+  await expect(card.getByTestId('hub-unfinished-line')).toHaveText('Waktu: 62:05 • Jarak: 5.43 km • Kalori: 123 kkal');
+  await screenshot(page, 'activity-hub-unfinished');
+
+  await card.getByRole('button', { name: 'Lanjutkan Latihan ⚡' }).click();
+  await expect(live(page)).toHaveAttribute('data-resume-session', 'session_1772585400000');
+  await expect(live(page)).toHaveAttribute('data-activity-type', 'cycling');
+  await expect(live(page).getByTestId('live-sport-label')).toHaveText('Bersepeda');
+});
+
+test('"Hapus" on the unfinished-workout card removes the stored session', async ({ page }) => {
+  await seedAppStore(page, {
+    [WORKOUT_KEY]: JSON.stringify({ id: 'session_1', activityType: 'walk', startTime: '2026-03-04T06:00:00.000', secondsElapsed: 600, distanceMeters: 1000, calories: 50, isPaused: true }),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Jelajahi sebagai Tamu ›' }).click();
+  const hub = await openHub(page);
+  await hub.getByTestId('hub-unfinished-workout').getByRole('button', { name: 'Hapus' }).click();
+  await expect(hub.getByTestId('hub-unfinished-workout')).toHaveCount(0);
+  expect(await readAppStore(page, WORKOUT_KEY)).toBeNull();
+});
+
+test('a built-in route starts tracking with the start tab\'s sport and target', async ({ page, consoleErrors }) => {
+  const hub = await signedIn(page);
+  await hub.getByRole('radio', { name: /Jalan Santai/ }).click();
+  await hub.getByRole('tab', { name: 'Waktu' }).click();
+  await hub.getByRole('tab', { name: 'Jelajahi Rute' }).click();
+  const routes = hub.getByTestId('hub-route');
+  await expect(routes).toHaveCount(3);
+  await expect(routes).toContainText(['GBK Loop', 'Sudirman Morning Run', 'Senayan City Loop']);
+  await expect(routes.nth(2)).toContainText('Jakarta Pusat • Elev +8m');
+  await settle(page);
+  await screenshot(page, 'activity-hub-routes');
+
+  await routes.nth(2).getByText('Senayan City Loop').click();
+  await expect(live(page)).toHaveAttribute('data-activity-type', 'walk');
+  await expect(live(page).getByTestId('live-prestart-panel')).toContainText('Target Durasi (30 mnt)');
+  await leaveLiveTracking(page);
+  expect(consoleErrors).toEqual([]);
+});
