@@ -1,4 +1,5 @@
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useServices } from '../../../app/services';
@@ -9,7 +10,10 @@ import { VyrColors, useIsDark } from '../../../core/theme/VyrTheme';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { clampTab, HUB_TABS, SPORTS } from './activityHubCatalogue';
 import { loadHubData } from './activityHubLoad';
+import type { HistoryFilter } from './activityHistory';
 import { type GymChoice, GymModeSheet } from './GymModeSheet';
+import { HubHistoryTab } from './HubHistoryTab';
+import { HubStatsTab } from './HubStatsTab';
 import { HubRoutesTab } from './HubRoutesTab';
 import { HubStartTab } from './HubStartTab';
 import { freeGymLaunch, INITIAL_TARGETS, type LiveTrackingLaunch, type SessionTargets, trackingLaunch } from './sessionTargets';
@@ -38,6 +42,9 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [sportIndex, setSportIndex] = useState(0);
   const [targets, setTargets] = useState<SessionTargets>(INITIAL_TARGETS);
+  const [historyFilter, setHistoryFilter] = useState<string>('all');
+  const [historySearch, setHistorySearch] = useState('');
+  const [historyPage, setHistoryPage] = useState(1);
   const mounted = useRef(true);
   const targetsRef = useRef(targets);
   targetsRef.current = targets;
@@ -96,6 +103,59 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
     if (mounted.current) setActiveWorkoutSession(null);
   };
 
+  const confirm = (title: string, text: string) =>
+    nav.showDialog<boolean>((done) => (
+      <div className={`kv-hub-dialog${isDark ? ' kv-hub-dialog-dark' : ''}`} data-testid="hub-delete-dialog">
+        <div className="kv-hub-dialog-title">
+          <VyrIcon svg={deleteSvg} size={22} color={VyrColors.error} />
+          <span>{title}</span>
+        </div>
+        <p className="kv-hub-dialog-text">{text}</p>
+        <div className="kv-hub-dialog-actions">
+          <button type="button" className="kv-hub-dialog-cancel" onClick={() => done(false)}>
+            Batal
+          </button>
+          <button type="button" className="kv-hub-dialog-delete" onClick={() => done(true)}>
+            Hapus
+          </button>
+        </div>
+      </div>
+    ));
+
+  const openActivity = async (a: ActivityRecord) => {
+    await nav.push('activityResult', { activityRecord: a });
+    await loadActivities();
+  };
+
+  const confirmDeleteActivity = async (a: ActivityRecord) => {
+    const yes = await confirm(
+      'Hapus Aktivitas?',
+      `Apakah Anda yakin ingin menghapus data olahraga "${a.title}"? Data ini akan dihapus permanen dari perangkat.`,
+    );
+    if (yes !== true || !mounted.current) return;
+    // The row goes at once; the store and the reload follow.
+    setActivities((list) => list.filter((x) => x.id !== a.id));
+    await activityRepository.deleteActivity(a.id);
+    await loadActivities();
+    if (mounted.current) nav.showSnackBar('Aktivitas berhasil dihapus.', { durationMs: 2000 });
+  };
+
+  const confirmDeleteAssessment = async (t: AssessmentHistoryItem) => {
+    const yes = await confirm(
+      'Hapus Riwayat Tes?',
+      `Apakah Anda yakin ingin menghapus data hasil tes "${t.testName}" (${t.certificateNumber})? Tindakan ini tidak dapat dibatalkan.`,
+    );
+    if (yes !== true || !mounted.current) return;
+    const user = await authRepository.getCurrentUser().catch(() => null);
+    if (mounted.current) setAssessments((list) => list.filter((x) => x.id !== t.id));
+    await storage.deleteAssessmentRecord(t.id, user?.id ?? null);
+    await loadActivities();
+    if (mounted.current) nav.showSnackBar('Riwayat tes berhasil dihapus.', { durationMs: 2000 });
+  };
+
+  // The certificate dialog comes with the field tests; until then the link opens nothing.
+  const openCertificate = (_t: AssessmentHistoryItem) => undefined;
+
   // A horizontal swipe over the body moves one tab.
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
@@ -127,10 +187,29 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
         );
       case 1:
         return (
-          <div className="kv-hub-list" data-testid="hub-history-tab" data-count={activities.length + assessments.length} />
+          <HubHistoryTab
+            activities={activities}
+            assessments={assessments}
+            filter={historyFilter}
+            search={historySearch}
+            page={historyPage}
+            onFilter={(id: HistoryFilter) => {
+              setHistoryFilter(id);
+              setHistoryPage(1);
+            }}
+            onSearch={(text) => {
+              setHistorySearch(text);
+              setHistoryPage(1);
+            }}
+            onPage={setHistoryPage}
+            onOpenActivity={(a) => void openActivity(a)}
+            onDeleteActivity={(a) => void confirmDeleteActivity(a)}
+            onCertificate={openCertificate}
+            onDeleteAssessment={(t) => void confirmDeleteAssessment(t)}
+          />
         );
       case 2:
-        return <div className="kv-hub-list" data-testid="hub-stats-tab" />;
+        return <HubStatsTab activities={activities} assessments={assessments} now={new Date()} />;
       default:
         return <HubRoutesTab onStart={startTracking} />;
     }
