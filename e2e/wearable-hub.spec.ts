@@ -121,9 +121,10 @@ test('a refused or unanswered sync shows a failure, never the success message', 
   await setBackendDown(true);
   try {
     await expect(page.getByTestId('sync-button')).toBeEnabled();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/wearables/sync'));
     await page.getByTestId('sync-button').click();
-    await expect(page.getByTestId('sync-button')).toHaveText('Syncing...');
-    await expect(page.getByTestId('sync-button')).toHaveText('Sync Data Riil', { timeout: 60_000 });
+    await sent;
+    await expect(page.getByTestId('sync-button')).toHaveText('Sync Data Riil');
     await expect(page.getByText(/tersinkron ke cloud Korvane/)).toHaveCount(0);
   } finally {
     await setBackendDown(false);
