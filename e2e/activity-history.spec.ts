@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { serveMapTiles } from './fixtures/mapTiles';
 
 const USER = 'usr_hist';
 const ACTIVITIES_KEY = `korvane_activity_records_${USER}`;
@@ -77,8 +78,9 @@ async function openHistory(page: Page) {
 
 const ids = (hub: ReturnType<Page['getByTestId']>) => hub.locator('[data-testid="history-activity"], [data-testid="history-assessment"]');
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetBackend();
+  await serveMapTiles(page);
 });
 
 test('the history pages through twelve sessions, filters by chip and finds by search', async ({ page, consoleErrors }) => {
@@ -120,6 +122,11 @@ test('the history pages through twelve sessions, filters by chip and finds by se
   await expect(summary).toHaveText('Tidak ada riwayat');
   await hub.getByRole('button', { name: 'Hapus pencarian' }).click();
   await expect(summary).toHaveText('Menampilkan 1-4 dari 4 Sesi');
+
+  // A test card's link opens its certificate.
+  await hub.locator('[data-id="strength-3"]').getByRole('button', { name: 'Sertifikat' }).click();
+  await expect(page.getByTestId('certificate-dialog')).toBeVisible();
+  await expect(page.getByTestId('certificate-number')).toContainText('KVN-STR-2026-33333');
   expect(consoleErrors).toEqual([]);
 });
 

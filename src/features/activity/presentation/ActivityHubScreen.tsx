@@ -3,6 +3,7 @@ import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useServices } from '../../../app/services';
+import { showFitnessCertificate } from '../../assessment/certificateEntry';
 import { ActivityType, type ActiveWorkoutSession, type ActivityRecord } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { useNavigator, useScreenInfo } from '../../../core/navigation/navigationContext';
@@ -153,8 +154,26 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
     if (mounted.current) nav.showSnackBar('Riwayat tes berhasil dihapus.', { durationMs: 2000 });
   };
 
-  // The certificate dialog comes with the field tests; until then the link opens nothing.
-  const openCertificate = (_t: AssessmentHistoryItem) => undefined;
+  const openCertificate = async (t: AssessmentHistoryItem) => {
+    const user = await authRepository.getCurrentUser().catch(() => null);
+    if (!mounted.current) return;
+    await showFitnessCertificate(nav, {
+      category: t.category,
+      heartRate: t.heartRate,
+      testName: t.testName,
+      timeFormatted: t.timeFormatted,
+      distanceMeters: t.distanceMeters,
+      paceMinPerKm: t.paceMinPerKm,
+      vo2Max: t.vo2Max,
+      user,
+      stepCount: t.stepCount,
+      repsCount: t.repsCount ?? t.stepCount,
+      formScore: t.formScore ?? 94,
+      capturedPhotoPath: t.capturedPhotoPath,
+      calories: t.calories,
+      certificateNumber: t.certificateNumber,
+    });
+  };
 
   // A horizontal swipe over the body moves one tab.
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
@@ -204,7 +223,7 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
             onPage={setHistoryPage}
             onOpenActivity={(a) => void openActivity(a)}
             onDeleteActivity={(a) => void confirmDeleteActivity(a)}
-            onCertificate={openCertificate}
+            onCertificate={(t) => void openCertificate(t)}
             onDeleteAssessment={(t) => void confirmDeleteAssessment(t)}
           />
         );
