@@ -8,6 +8,7 @@ import { NuraloRegionService } from '../core/services/NuraloRegionService';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompetitionRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { registerServiceDefaults } from './services';
 
@@ -25,6 +26,7 @@ registerServiceDefaults({
   nuraloRegions: () => NuraloRegionService.instance,
   norms: () => NuraloNormaService.instance,
   fitnessRepository: () => MockFitnessRepository.instance,
+  competitionRepository: () => ApiCompetitionRepository.instance,
 });
 
 export {};

@@ -16,6 +16,7 @@ import type { ActivityRepository } from '../features/activity/domain/ActivityRep
 import type { AssessmentRepository } from '../features/assessment/domain/AssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
+import type { CompetitionRepository } from '../features/competitions/domain/CompetitionRepository';
 import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
 
 /**
@@ -41,6 +42,7 @@ export interface Services {
   nuraloRegions: NuraloRegionService;
   norms: NuraloNormaService;
   fitnessRepository: FitnessRepository;
+  competitionRepository: CompetitionRepository;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -62,7 +64,7 @@ const defaults: Defaults = {
 const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
-  'fitnessRepository',
+  'fitnessRepository', 'competitionRepository',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {
