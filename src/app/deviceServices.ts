@@ -10,6 +10,7 @@ import { MockActivityRepository } from '../features/activity/data/MockActivityRe
 import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
 import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompetitionRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
+import { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
 import { registerServiceDefaults } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
@@ -27,6 +28,7 @@ registerServiceDefaults({
   norms: () => NuraloNormaService.instance,
   fitnessRepository: () => MockFitnessRepository.instance,
   competitionRepository: () => ApiCompetitionRepository.instance,
+  socialRepository: () => ApiSocialRepository.instance,
 });
 
 export {};

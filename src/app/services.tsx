@@ -18,6 +18,7 @@ import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
 import type { CompetitionRepository } from '../features/competitions/domain/CompetitionRepository';
 import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
+import type { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
 
 /**
  * The app's singletons as screens see them. Each defaults to its own `instance`; a test or
@@ -43,6 +44,7 @@ export interface Services {
   norms: NuraloNormaService;
   fitnessRepository: FitnessRepository;
   competitionRepository: CompetitionRepository;
+  socialRepository: ApiSocialRepository;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -64,7 +66,7 @@ const defaults: Defaults = {
 const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
-  'fitnessRepository', 'competitionRepository',
+  'fitnessRepository', 'competitionRepository', 'socialRepository',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {
