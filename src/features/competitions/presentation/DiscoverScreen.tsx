@@ -3,6 +3,7 @@ import recliningSvg from '@material-symbols/svg-400/rounded/airline_seat_recline
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
 import runSvg from '@material-symbols/svg-400/rounded/directions_run.svg?raw';
+import feedSvg from '@material-symbols/svg-400/rounded/dynamic_feed.svg?raw';
 import dumbbellSvg from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
 import flameSvg from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
@@ -371,7 +372,9 @@ export function DiscoverScreen() {
       <header className="kv-comp-bar">
         <span className="kv-comp-bar-side" />
         <h1>Kompetisi & Komunitas</h1>
-        <span className="kv-comp-bar-side" />
+        <button type="button" className="kv-comp-icon-btn" title="Feed Sosial & Kudos" aria-label="Feed Sosial & Kudos" onClick={() => void nav.push('socialFeed', {})}>
+          <VyrIcon svg={feedSvg} size={24} color={ACCENT} />
+        </button>
       </header>
       <div className="kv-comp-tabs" role="tablist">
         {TABS.map((label, i) => (
