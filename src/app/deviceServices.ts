@@ -7,6 +7,7 @@ import { NuraloNormaService } from '../core/services/NuraloNormaService';
 import { NuraloRegionService } from '../core/services/NuraloRegionService';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
+import { ApiAiCoachRepository } from '../features/ai/data/ApiAiCoachRepository';
 import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
 import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompetitionRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
@@ -29,6 +30,7 @@ registerServiceDefaults({
   fitnessRepository: () => MockFitnessRepository.instance,
   competitionRepository: () => ApiCompetitionRepository.instance,
   socialRepository: () => ApiSocialRepository.instance,
+  aiCoachRepository: () => ApiAiCoachRepository.instance,
 });
 
 export {};

@@ -13,6 +13,7 @@ import { PushNotificationService } from '../core/services/PushNotificationServic
 import type { StepTrackerService } from '../core/services/StepTrackerService';
 import { SyncQueueService } from '../core/services/SyncQueueService';
 import type { ActivityRepository } from '../features/activity/domain/ActivityRepository';
+import type { AiCoachRepository } from '../features/ai/domain/AiCoachRepository';
 import type { AssessmentRepository } from '../features/assessment/domain/AssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
@@ -45,6 +46,7 @@ export interface Services {
   fitnessRepository: FitnessRepository;
   competitionRepository: CompetitionRepository;
   socialRepository: ApiSocialRepository;
+  aiCoachRepository: AiCoachRepository;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -66,7 +68,7 @@ const defaults: Defaults = {
 const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
-  'fitnessRepository', 'competitionRepository', 'socialRepository',
+  'fitnessRepository', 'competitionRepository', 'socialRepository', 'aiCoachRepository',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {
