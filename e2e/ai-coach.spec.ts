@@ -35,7 +35,7 @@ async function openCoach(page: Page): Promise<Locator> {
   await seedAppStore(page, { korvane_user_profile: PROFILE, korvane_assessment_history_usr_ai: HISTORY });
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible();
-  await page.getByTestId('home-screen').getByRole('button', { name: 'AI Coach' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: /AI\s*Consultation/ }).click();
   const coach = page.getByTestId('ai-coach-screen');
   await expect(coach).toBeVisible();
   return coach;

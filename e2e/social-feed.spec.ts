@@ -226,3 +226,13 @@ test('a comment made while the stand-in is away is sent again by its retry and t
   await expect(card(feed, 'srv-post-1').getByTestId('comments')).toHaveText('13 Komentar');
   expect(((await backendState()).social_comments ?? []).map((c) => c.comment_text)).toEqual(['Ditunggu race berikutnya!']);
 });
+
+test('the home dashboard opens the same feed', async ({ page }) => {
+  await seedAppStore(page, { korvane_user_profile: PROFILE });
+  await page.goto('/');
+  await page.getByTestId('home-screen').getByRole('button', { name: /Feed Sosial Komunitas/ }).click();
+  const feed = page.getByTestId('social-feed-screen');
+  await expect(feed.getByTestId('post-card')).toHaveCount(2);
+  await feed.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
