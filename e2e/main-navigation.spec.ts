@@ -23,7 +23,7 @@ async function openNavigation(page: Page, storedProfile: string): Promise<void> 
   await expect(page.getByTestId('main-navigation')).toBeVisible();
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.beforeEach(async () => {
   await resetBackend();

@@ -7,9 +7,12 @@ import { NuraloNormaService } from '../core/services/NuraloNormaService';
 import { NuraloRegionService } from '../core/services/NuraloRegionService';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
+import { ApiAiCoachRepository } from '../features/ai/data/ApiAiCoachRepository';
 import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompetitionRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';
+import { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
 import { registerServiceDefaults } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
@@ -27,6 +30,9 @@ registerServiceDefaults({
   norms: () => NuraloNormaService.instance,
   fitnessRepository: () => MockFitnessRepository.instance,
   wearableRepository: () => ApiWearableRepository.instance,
+  competitionRepository: () => ApiCompetitionRepository.instance,
+  socialRepository: () => ApiSocialRepository.instance,
+  aiCoachRepository: () => ApiAiCoachRepository.instance,
 });
 
 export {};

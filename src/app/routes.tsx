@@ -8,6 +8,7 @@ import { competitionRoutes } from '../features/competitions/routes';
 import { fitnessRoutes } from '../features/fitness/routes';
 import { homeRoutes } from '../features/home/routes';
 import { profileRoutes } from '../features/profile/routes';
+import { socialRoutes } from '../features/social/routes';
 import { wearableRoutes } from '../features/wearables/routes';
 
 declare module '../core/navigation/routeMap' {
@@ -31,6 +32,7 @@ export const routeTable: RouteLoaders = {
   ...fitnessRoutes,
   ...wearableRoutes,
   ...competitionRoutes,
+  ...socialRoutes,
   ...aiRoutes,
   ...profileRoutes,
 };

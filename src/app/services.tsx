@@ -13,11 +13,14 @@ import { PushNotificationService } from '../core/services/PushNotificationServic
 import type { StepTrackerService } from '../core/services/StepTrackerService';
 import { SyncQueueService } from '../core/services/SyncQueueService';
 import type { ActivityRepository } from '../features/activity/domain/ActivityRepository';
+import type { AiCoachRepository } from '../features/ai/domain/AiCoachRepository';
 import type { AssessmentRepository } from '../features/assessment/domain/AssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
+import type { CompetitionRepository } from '../features/competitions/domain/CompetitionRepository';
 import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
 import type { WearableRepository } from '../features/wearables/domain/WearableRepository';
+import type { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
 
 /**
  * The app's singletons as screens see them. Each defaults to its own `instance`; a test or
@@ -43,6 +46,9 @@ export interface Services {
   norms: NuraloNormaService;
   fitnessRepository: FitnessRepository;
   wearableRepository: WearableRepository;
+  competitionRepository: CompetitionRepository;
+  socialRepository: ApiSocialRepository;
+  aiCoachRepository: AiCoachRepository;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -64,7 +70,7 @@ const defaults: Defaults = {
 const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
-  'fitnessRepository', 'wearableRepository',
+  'fitnessRepository', 'wearableRepository', 'competitionRepository', 'socialRepository', 'aiCoachRepository',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {

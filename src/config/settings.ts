@@ -38,6 +38,9 @@ export const settings = {
   osmTileHost: setting('VITE_OSM_TILE_HOST', 'https://tile.openstreetmap.org'),
   arcgisTileHost: setting('VITE_ARCGIS_TILE_HOST', 'https://server.arcgisonline.com'),
   tileContact: setting('VITE_TILE_CONTACT', 'dev@korvane.app'),
+  /** The coach's guide videos: their watch pages and still images. */
+  youtubeWatchHost: setting('VITE_YOUTUBE_WATCH_HOST', 'https://www.youtube.com'),
+  youtubeThumbnailHost: setting('VITE_YOUTUBE_THUMBNAIL_HOST', 'https://img.youtube.com'),
   // The browser probes its own origin: a page cannot resolve names, and tests stay on localhost.
   connectivityHost: setting(
     'VITE_CONNECTIVITY_HOST',

@@ -11,11 +11,9 @@ declare module '../../core/navigation/routeMap' {
       onOpenAssessment: () => void;
       onOpenProfile: () => void;
     };
-    socialFeed: NoParams;
   }
 }
 
-export const homeRoutes: RouteLoaders<'home' | 'socialFeed'> = {
+export const homeRoutes: RouteLoaders<'home'> = {
   home: () => import('./presentation/HomeScreen').then((m) => m.HomeScreen),
-  socialFeed: () => import('./presentation/SocialFeedPendingScreen').then((m) => m.SocialFeedPendingScreen),
 };

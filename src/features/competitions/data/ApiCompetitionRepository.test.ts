@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/services/ApiClient';
+import { captureLogs } from '../../../core/util/log';
+import { reply, startTestServer } from '../../../test/httpServer';
+import { ApiCompetitionRepository } from './ApiCompetitionRepository';
+
+const NOW = new Date(2026, 5, 15, 9, 0, 0);
+const clock = () => NOW;
+const SAMPLE_IDS = ['comp-indo-100k', 'comp-pushup-100', 'comp-squat-30d', 'comp-bicep-shoulder', 'comp-city-run-jkt'];
+
+// The backend's answer per path, set by each test; a missing path answers 404.
+let routes: Map<string, { status: number; body: string }>;
+let backend: Awaited<ReturnType<typeof startTestServer>>;
+let offlineUrl: string;
+
+beforeAll(async () => {
+  backend = await startTestServer((req, res) => {
+    const answer = routes.get(`${req.method} ${req.url}`);
+    if (!answer) return reply(res, 404, '{"detail":"Not Found"}');
+    reply(res, answer.status, answer.body);
+  });
+  const closed = await startTestServer(() => undefined);
+  offlineUrl = closed.url;
+  await closed.close();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  routes = new Map();
+  backend.received.length = 0;
+});
+
+const online = () => new ApiCompetitionRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock });
+const offline = () => new ApiCompetitionRepository({ api: new ApiClient({ candidates: [`${offlineUrl}/api/v1`] }), clock });
+const answer = (path: string, status: number, body: unknown, method = 'GET') =>
+  routes.set(`${method} /api/v1${path}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+const item = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `Kompetisi ${id}`, category: 'City Challenge', ...extra });
+
+describe('getCompetitions', () => {
+  it('answers the backend list in its order', async () => {
+    answer('/competitions/', 200, { items: [item('b'), item('a', { participant_count: 12 })] });
+    const list = await online().getCompetitions();
+    expect(list.map((c) => [c.id, c.participantCount])).toEqual([
+      ['b', 0],
+      ['a', 12],
+    ]);
+  });
+
+  it.each([
+    ['"items" is empty', 200, { items: [] }],
+    ['"items" is missing', 200, { total: 0 }],
+    ['"items" is null', 200, { items: null }],
+    ['the answer is a failure', 503, { detail: 'down' }],
+    ['the body is HTML', 200, '<html>oops</html>'],
+  ])('answers the five samples when %s, without a log line', async (_what, status, body) => {
+    answer('/competitions/', status, body);
+    const logs = captureLogs();
+    const list = await online().getCompetitions();
+    logs.stop();
+    expect(list.map((c) => c.id)).toEqual(SAMPLE_IDS);
+    expect(logs.lines.filter((l) => l.includes('[ApiCompetitionRepository]'))).toEqual([]);
+  });
+
+  it.each([
+    ['one element has a number as title', { items: [item('a'), { ...item('b'), title: 7 }] }],
+    ['"items" is an object', { items: { a: 1 } }],
+    ['the data is a list', [item('a')]],
+  ])('answers the samples and logs one warning when %s', async (_what, body) => {
+    answer('/competitions/', 200, body);
+    const logs = captureLogs();
+    const list = await online().getCompetitions();
+    logs.stop();
+    expect(list.map((c) => c.id)).toEqual(SAMPLE_IDS);
+    const warnings = logs.lines.filter((l) => l.startsWith('⚠️ [ApiCompetitionRepository] getCompetitions error: '));
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('hands out a list the caller owns', async () => {
+    const repo = offline();
+    const first = await repo.getCompetitions();
+    first[0] = first[4];
+    first.pop();
+    expect((await repo.getCompetitions()).map((c) => c.id)).toEqual(SAMPLE_IDS);
+  });
+});
+
+describe('getLeaderboard', () => {
+  it('answers the backend rankings, asking for the id as one encoded segment', async () => {
+    answer('/competitions/jogja%2Fheritage%20run/leaderboard', 200, { rankings: [{ rank: 1, user_name: 'Sari Wulan', score_value: 12 }] });
+    const rows = await online().getLeaderboard('jogja/heritage run');
+    expect(rows.map((r) => [r.rank, r.name, r.scoreValue])).toEqual([[1, 'Sari Wulan', 12]]);
+    expect(backend.received[0].url).toBe('/api/v1/competitions/jogja%2Fheritage%20run/leaderboard');
+  });
+
+  it.each([
+    ['comp-pushup-100', 142, 'Reps'],
+    ['comp-indo-100k', 87.2, 'km'],
+    // Known on the device but without rows of its own: the distance sample.
+    ['comp-squat-30d', 87.2, 'km'],
+  ])('offline, %s answers rows led by %d %s', async (id, score, unit) => {
+    const rows = await offline().getLeaderboard(id);
+    expect(rows).toHaveLength(6);
+    expect([rows[0].scoreValue, rows[0].scoreUnit]).toEqual([score, unit]);
+    expect(rows[5]).toMatchObject({ name: 'Anda', isCurrentUser: true });
+  });
+
+  it('answers no rows for a competition the device does not know', async () => {
+    expect(await offline().getLeaderboard('comp-unknown')).toEqual([]);
+    answer('/competitions/comp-unknown/leaderboard', 200, { rankings: [] });
+    expect(await online().getLeaderboard('comp-unknown')).toEqual([]);
+  });
+
+  it('falls back and logs when a ranking cannot be read', async () => {
+    answer('/competitions/comp-pushup-100/leaderboard', 200, { rankings: [{ rank: 'first' }] });
+    const logs = captureLogs();
+    const rows = await online().getLeaderboard('comp-pushup-100');
+    logs.stop();
+    expect(rows[0].scoreValue).toBe(142);
+    expect(logs.lines.some((l) => l.startsWith('⚠️ [ApiCompetitionRepository] getLeaderboard API error: '))).toBe(true);
+  });
+});
+
+describe('joining and leaving', () => {
+  const cityRun = async (repo: ApiCompetitionRepository) => (await repo.getCompetitions()).find((c) => c.id === 'comp-city-run-jkt');
+
+  it('offline, keeps a join and a leave on the device for the run', async () => {
+    const repo = offline();
+    expect(await repo.joinCompetition('comp-city-run-jkt')).toBe('recordedOnDevice');
+    expect(await cityRun(repo)).toMatchObject({ isJoined: true, participantCount: 5121 });
+    expect(await repo.leaveCompetition('comp-city-run-jkt')).toBe('recordedOnDevice');
+    expect(await cityRun(repo)).toMatchObject({ isJoined: false, participantCount: 5120 });
+  });
+
+  it('offline, fails for a competition the device does not know and changes nothing', async () => {
+    const repo = offline();
+    const before = (await repo.getCompetitions()).map((c) => c.toJson());
+    expect(await repo.joinCompetition('comp-unknown')).toBe('failed');
+    expect((await repo.getCompetitions()).map((c) => c.toJson())).toEqual(before);
+  });
+
+  it('sends an empty body to the encoded path and reports the backend accepting it', async () => {
+    answer('/competitions/a%2Fb/join', 200, { message: 'ok' }, 'POST');
+    const repo = online();
+    const logs = captureLogs();
+    expect(await repo.joinCompetition('a/b')).toBe('synced');
+    logs.stop();
+    expect(backend.received[0]).toMatchObject({ method: 'POST', url: '/api/v1/competitions/a%2Fb/join' });
+    expect(backend.received[0].body.toString()).toBe('{}');
+    expect(logs.lines).toContain('✅ [ApiCompetitionRepository] Successfully joined competition a/b');
+  });
+
+  it.each([
+    ['join', 500],
+    ['leave', 409],
+  ] as const)('a %s refused with %d fails and leaves the device list alone', async (action, status) => {
+    answer(`/competitions/comp-city-run-jkt/${action}`, status, { detail: 'Ditolak' }, 'POST');
+    const repo = online();
+    const outcome = action === 'join' ? await repo.joinCompetition('comp-city-run-jkt') : await repo.leaveCompetition('comp-city-run-jkt');
+    expect(outcome).toBe('failed');
+    routes.clear();
+    expect(await cityRun(repo)).toMatchObject({ isJoined: false, participantCount: 5120 });
+  });
+});

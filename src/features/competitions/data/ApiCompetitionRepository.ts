@@ -1,0 +1,117 @@
+import { ApiClient, type ApiResponse } from '../../../core/services/ApiClient';
+import { errorText } from '../../../core/util/errors';
+import { tagged } from '../../../core/util/log';
+import { systemClock, type Clock } from '../../../core/util/time';
+import type { CompetitionRepository, MembershipOutcome } from '../domain/CompetitionRepository';
+import {
+  CompetitionItem,
+  countAfterJoin,
+  countAfterLeave,
+  DISTANCE_SAMPLE,
+  LeaderboardEntry,
+  readArrayMember,
+  sampleCompetitions,
+} from '../domain/competitionModels';
+
+export interface ApiCompetitionRepositoryOptions {
+  api?: ApiClient;
+  clock?: Clock;
+}
+
+const logger = tagged('ApiCompetitionRepository');
+
+/** One path segment, whatever the id holds ("/", "?", "#"). */
+const seg = (id: string) => encodeURIComponent(id);
+
+/**
+ * Competitions from the backend. While the backend gives no usable list, the five samples
+ * built at creation stand in; a join or leave made while no backend answers is kept in
+ * those samples for the run. Nothing is stored on the device.
+ */
+export class ApiCompetitionRepository implements CompetitionRepository {
+  private static _instance: ApiCompetitionRepository | null = null;
+
+  static get instance(): ApiCompetitionRepository {
+    if (!ApiCompetitionRepository._instance) ApiCompetitionRepository._instance = new ApiCompetitionRepository();
+    return ApiCompetitionRepository._instance;
+  }
+
+  private readonly _api: ApiClient | null;
+  private readonly _clock: Clock;
+  private readonly _cache: CompetitionItem[];
+
+  constructor(options: ApiCompetitionRepositoryOptions = {}) {
+    this._api = options.api ?? null;
+    this._clock = options.clock ?? systemClock;
+    this._cache = sampleCompetitions(this._clock());
+  }
+
+  private get api(): ApiClient {
+    return this._api ?? ApiClient.instance;
+  }
+
+  async getCompetitions(): Promise<CompetitionItem[]> {
+    try {
+      const res = await this.api.get('/competitions/');
+      if (res.success && res.data !== null && res.data !== undefined) {
+        const items = readArrayMember(res.data, 'items');
+        if (items && items.length > 0) {
+          const now = this._clock();
+          return items.map((e) => CompetitionItem.fromJson(e, now));
+        }
+      }
+    } catch (e) {
+      logger.warn(`getCompetitions error: ${errorText(e)}`);
+    }
+    return [...this._cache];
+  }
+
+  async getLeaderboard(competitionId: string): Promise<LeaderboardEntry[]> {
+    try {
+      const res = await this.api.get(`/competitions/${seg(competitionId)}/leaderboard`);
+      if (res.success && res.data !== null && res.data !== undefined) {
+        const rows = readArrayMember(res.data, 'rankings');
+        if (rows && rows.length > 0) return rows.map((e) => LeaderboardEntry.fromJson(e));
+      }
+    } catch (e) {
+      logger.warn(`getLeaderboard API error: ${errorText(e)}`);
+    }
+    // A competition the device does not know has no rows to show, rather than another's.
+    const cached = this._cache.find((c) => c.id === competitionId);
+    if (!cached) return [];
+    return cached.leaderboard.length > 0 ? [...cached.leaderboard] : [...DISTANCE_SAMPLE];
+  }
+
+  joinCompetition(competitionId: string): Promise<MembershipOutcome> {
+    return this._membership(competitionId, 'join');
+  }
+
+  leaveCompetition(competitionId: string): Promise<MembershipOutcome> {
+    return this._membership(competitionId, 'leave');
+  }
+
+  private async _membership(competitionId: string, action: 'join' | 'leave'): Promise<MembershipOutcome> {
+    const name = action === 'join' ? 'joinCompetition' : 'leaveCompetition';
+    let res: ApiResponse | null = null;
+    try {
+      res = await this.api.post(`/competitions/${seg(competitionId)}/${action}`, {});
+    } catch (e) {
+      logger.warn(`${name} API error: ${errorText(e)}`);
+    }
+    if (res?.success) {
+      logger.ok(`Successfully ${action === 'join' ? 'joined' : 'left'} competition ${competitionId}`);
+      return 'synced';
+    }
+    // A backend that answered and refused has the last word; only an unanswered request is
+    // kept on the device.
+    if (res && res.statusCode !== 0) return 'failed';
+    const index = this._cache.findIndex((c) => c.id === competitionId);
+    if (index < 0) return 'failed';
+    const item = this._cache[index];
+    this._cache[index] =
+      action === 'join'
+        ? item.copyWith({ isJoined: true, participantCount: countAfterJoin(item.participantCount) })
+        : item.copyWith({ isJoined: false, participantCount: countAfterLeave(item.participantCount) });
+    return 'recordedOnDevice';
+  }
+}

@@ -1,0 +1,190 @@
+import { ApiClient } from '../../../core/services/ApiClient';
+import { errorText } from '../../../core/util/errors';
+import { isMap, type JsonMap, JsonReadError } from '../../../core/util/json';
+import { logLine } from '../../../core/util/log';
+import { systemClock, type Clock } from '../../../core/util/time';
+import { ME_USER_ID, ME_USER_NAME, type NewPostInput, newPostBody, newPostInputOf, samplePosts, SocialComment, SocialPost } from '../domain/socialModels';
+
+export interface ApiSocialRepositoryOptions {
+  api?: ApiClient;
+  clock?: Clock;
+}
+
+// This repository's lines carry the tag alone, without an emoji.
+const warn = (op: string, e: unknown) => logLine(`[ApiSocialRepository] ${op} error: ${errorText(e)}`);
+
+/** One path segment, whatever the id holds. */
+const seg = (id: string) => encodeURIComponent(id);
+
+function readObject<T>(data: unknown, read: (v: unknown) => T): T {
+  if (!isMap(data)) throw new JsonReadError('answer: not a JSON object');
+  return read(data);
+}
+
+/**
+ * The community feed. While the backend gives no feed, five sample posts built at creation
+ * stand in, and kudos given meanwhile are kept in them for the run. A post or comment the
+ * backend did not take is never passed off as published: it comes back marked unsent, is
+ * kept (in memory, for the run) and shown with the feed until a retry gets it through.
+ */
+export class ApiSocialRepository {
+  private static _instance: ApiSocialRepository | null = null;
+
+  static get instance(): ApiSocialRepository {
+    if (!ApiSocialRepository._instance) ApiSocialRepository._instance = new ApiSocialRepository();
+    return ApiSocialRepository._instance;
+  }
+
+  private readonly _api: ApiClient | null;
+  private readonly _clock: Clock;
+  private readonly _cachedPosts: SocialPost[];
+  /** Posts made on the device that no backend has taken yet, newest first. */
+  private _unsentPosts: SocialPost[] = [];
+  /** Comments made on the device that no backend has taken yet, oldest first. */
+  private _unsentComments: SocialComment[] = [];
+
+  constructor(options: ApiSocialRepositoryOptions = {}) {
+    this._api = options.api ?? null;
+    this._clock = options.clock ?? systemClock;
+    this._cachedPosts = samplePosts(this._clock());
+  }
+
+  private get api(): ApiClient {
+    return this._api ?? ApiClient.instance;
+  }
+
+  async getFeed(): Promise<SocialPost[]> {
+    try {
+      const res = await this.api.get('/social/feed?skip=0&limit=20');
+      if (res.statusCode === 200 && isMap(res.data)) {
+        const items = res.data.items;
+        if (items !== undefined && items !== null && !Array.isArray(items)) throw new JsonReadError('feed.items: expected list');
+        const now = this._clock();
+        const posts = (items ?? []).map((p) => readObject(p, (v) => SocialPost.fromJson(v, now)));
+        return [...this._unsentPosts, ...posts];
+      }
+    } catch (e) {
+      warn('getFeed', e);
+    }
+    return [...this._unsentPosts, ...this._cachedPosts];
+  }
+
+  async getComments(postId: string): Promise<SocialComment[]> {
+    const unsent = this._unsentComments.filter((c) => c.postId === postId);
+    try {
+      const res = await this.api.get(`/social/posts/${seg(postId)}/comments`);
+      if (res.statusCode === 200 && Array.isArray(res.data)) {
+        const now = this._clock();
+        return [...res.data.map((c) => readObject(c, (v) => SocialComment.fromJson(v, now))), ...unsent];
+      }
+    } catch (e) {
+      warn('getComments', e);
+    }
+    // A post the device does not know has no comments to show, rather than another's.
+    const cached = this._cachedPosts.find((p) => p.id === postId);
+    return [...(cached?.comments ?? []), ...unsent];
+  }
+
+  /** The backend's answer, or the device's: {"success", "is_kudoed", "kudos_count"}. */
+  async toggleKudos(postId: string): Promise<JsonMap> {
+    try {
+      const res = await this.api.post(`/social/posts/${seg(postId)}/kudos`, {});
+      if (res.statusCode === 200 && isMap(res.data)) return res.data;
+    } catch (e) {
+      warn('toggleKudos', e);
+    }
+    const index = this._cachedPosts.findIndex((p) => p.id === postId);
+    if (index < 0) return { success: false, is_kudoed: false, kudos_count: 0 };
+    const post = this._cachedPosts[index];
+    const isKudoed = !post.isKudoed;
+    const kudosCount = isKudoed ? post.kudosCount + 1 : post.kudosCount <= 0 ? 0 : post.kudosCount - 1;
+    this._cachedPosts[index] = post.copyWith({ isKudoed, kudosCount });
+    return { success: true, is_kudoed: isKudoed, kudos_count: kudosCount };
+  }
+
+  /** The published comment, or the same text kept and marked unsent. */
+  async addComment(postId: string, text: string): Promise<SocialComment | null> {
+    const sent = await this._sendComment(postId, text);
+    if (sent) return sent;
+    const now = this._clock();
+    const local = new SocialComment({
+      id: `comm-${now.getTime()}`,
+      postId,
+      userId: ME_USER_ID,
+      userName: ME_USER_NAME,
+      avatarUrl: null,
+      commentText: text,
+      createdAt: now,
+      isUnsent: true,
+    });
+    this._unsentComments.push(local);
+    return local;
+  }
+
+  /** Sends an unsent comment again; answers the published one, or the same one still unsent. */
+  async retryComment(comment: SocialComment): Promise<SocialComment> {
+    if (!comment.isUnsent) return comment;
+    const sent = await this._sendComment(comment.postId, comment.commentText);
+    if (!sent) return comment;
+    this._unsentComments = this._unsentComments.filter((c) => c !== comment && c.id !== comment.id);
+    return sent;
+  }
+
+  /** The published post, or the same post kept and marked unsent. */
+  async createPost(input: NewPostInput): Promise<SocialPost | null> {
+    const sent = await this._sendPost(input);
+    if (sent) return sent;
+    const now = this._clock();
+    const local = new SocialPost({
+      id: `local-${now.getTime()}`,
+      userId: ME_USER_ID,
+      userName: ME_USER_NAME,
+      avatarUrl: null,
+      activityId: null,
+      ...input,
+      kudosCount: 0,
+      commentCount: 0,
+      isKudoed: false,
+      createdAt: now,
+      comments: [],
+      isUnsent: true,
+    });
+    this._unsentPosts.unshift(local);
+    return local;
+  }
+
+  /** Sends an unsent post again; answers the published one, or the same one still unsent. */
+  async retryPost(post: SocialPost): Promise<SocialPost> {
+    if (!post.isUnsent) return post;
+    const sent = await this._sendPost(newPostInputOf(post));
+    if (!sent) return post;
+    this._unsentPosts = this._unsentPosts.filter((p) => p !== post && p.id !== post.id);
+    return sent;
+  }
+
+  private async _sendComment(postId: string, text: string): Promise<SocialComment | null> {
+    try {
+      const res = await this.api.post(`/social/posts/${seg(postId)}/comments`, { comment_text: text });
+      if (res.statusCode === 200 || res.statusCode === 201) {
+        const now = this._clock();
+        return readObject(res.data, (v) => SocialComment.fromJson(v, now));
+      }
+    } catch (e) {
+      warn('addComment', e);
+    }
+    return null;
+  }
+
+  private async _sendPost(input: NewPostInput): Promise<SocialPost | null> {
+    try {
+      const res = await this.api.post('/social/posts', newPostBody(input));
+      if (res.statusCode === 200 || res.statusCode === 201) {
+        const now = this._clock();
+        return readObject(res.data, (v) => SocialPost.fromJson(v, now));
+      }
+    } catch (e) {
+      warn('createPost', e);
+    }
+    return null;
+  }
+}
