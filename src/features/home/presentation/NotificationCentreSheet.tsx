@@ -128,6 +128,8 @@ export function NotificationCentreSheet(props: NotificationCentreSheetProps) {
 /** A row that a swipe from right to left past a third of its width dismisses. */
 function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismiss: () => void }) {
   const [dx, setDx] = useState(0);
+  // The release reads the last move from here: a render may not have caught up with it yet.
+  const offset = useRef(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const width = useRef(1);
   const down = (e: PointerEvent<HTMLLIElement>) => {
@@ -139,16 +141,22 @@ function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismis
     if (!s || s.id !== e.pointerId) return;
     const d = Math.min(0, e.clientX - s.x);
     if (d < -8 && !e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
+    offset.current = d;
     setDx(d);
   };
   const up = () => {
-    const done = dx < -width.current / 3;
+    const done = offset.current < -width.current / 3;
+    offset.current = 0;
     start.current = null;
     setDx(done ? -width.current : 0);
     if (done) onDismiss();
   };
   return (
-    <li className="kv-notif-item" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={() => setDx(0)}>
+    <li className="kv-notif-item" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={() => {
+        offset.current = 0;
+        start.current = null;
+        setDx(0);
+      }}>
       <div className="kv-notif-behind" aria-hidden={dx === 0}>
         <span>Hapus</span>
         <VyrIcon svg={deleteSvg} size={20} color="#EF4444" />
