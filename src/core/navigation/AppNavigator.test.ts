@@ -145,6 +145,38 @@ describe('back button', () => {
     expect(names(nav)).toEqual(['root']);
   });
 
+  it('the top screen may take the back press; overlays come first and a screen beneath is not asked', () => {
+    const nav = withRoot();
+    void nav.push(screen('test'));
+    const key = nav.topScreenKey as string;
+    let asked = 0;
+    let take = true;
+    const remove = nav.interceptBack(key, () => {
+      asked++;
+      return take;
+    });
+    void nav.showSheet(() => null);
+    expect(nav.handleBack()).toBe('closedOverlay');
+    expect(asked).toBe(0);
+    expect(nav.handleBack()).toBe('intercepted');
+    expect(names(nav)).toEqual(['root', 'test']);
+    void nav.push(screen('above'));
+    expect(nav.handleBack()).toBe('popped');
+    expect(asked).toBe(1);
+    take = false;
+    expect(nav.handleBack()).toBe('popped');
+    expect(names(nav)).toEqual(['root']);
+    remove();
+  });
+
+  it('a removed interceptor is not asked again', () => {
+    const nav = withRoot();
+    void nav.push(screen('a'));
+    const remove = nav.interceptBack(nav.topScreenKey as string, () => true);
+    remove();
+    expect(nav.handleBack()).toBe('popped');
+  });
+
   it('an overlay that is already closing is skipped', () => {
     const nav = withRoot();
     void nav.push(screen('a'));

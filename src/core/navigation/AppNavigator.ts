@@ -121,8 +121,8 @@ export interface NavigatorState {
   readonly snack: SnackEntry | null;
 }
 
-/** What a back press did. */
-export type BackOutcome = 'closedOverlay' | 'popped' | 'exit';
+/** What a back press did. 'intercepted': the top screen took it for itself. */
+export type BackOutcome = 'closedOverlay' | 'intercepted' | 'popped' | 'exit';
 
 function toScreen(target: Screen | RouteName, params: unknown): Screen {
   return typeof target === 'string' ? routeElement(target, params as never) : target;
@@ -141,6 +141,7 @@ export class AppNavigator {
   private readonly _resolvers = new Map<string, (value: unknown) => void>();
   private _seq = 0;
   private _exit: () => void = () => undefined;
+  private readonly _backInterceptors = new Map<string, () => boolean>();
 
   /** The current stack and overlays; a new object after every change. */
   get state(): NavigatorState {
@@ -267,13 +268,28 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the top sheet or dialog, else pops a screen, else leaves the app. */
+  /**
+   * Lets a screen answer the back action itself while it is on top and no overlay is open (a
+   * running test asks before it is left). The handler returns true when it took the press.
+   * Returns the removal.
+   */
+  interceptBack(screenKey: string, handler: () => boolean): () => void {
+    this._backInterceptors.set(screenKey, handler);
+    return () => {
+      if (this._backInterceptors.get(screenKey) === handler) this._backInterceptors.delete(screenKey);
+    };
+  }
+
+  /** Closes the top sheet or dialog, else asks the top screen, else pops it, else leaves the app. */
   handleBack(): BackOutcome {
     const open = this._state.overlays.filter((o) => !o.closing);
     if (open.length) {
       this.closeOverlay(open[open.length - 1].key, undefined);
       return 'closedOverlay';
     }
+    const top = this.topScreenKey;
+    const intercept = top === null ? undefined : this._backInterceptors.get(top);
+    if (intercept?.()) return 'intercepted';
     if (this.pop()) return 'popped';
     this._exit();
     return 'exit';

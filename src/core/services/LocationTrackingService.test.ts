@@ -269,6 +269,28 @@ describe('startTracking', () => {
   });
 });
 
+describe('watchPreviewPositions', () => {
+  it('hands on points every metre without recording them, until cancelled', async () => {
+    const { location, service, events } = setup();
+    const points: MapPoint[] = [];
+    const cancel = service.watchPreviewPositions('Tes Rockport 1.6 KM', (p) => points.push(p));
+    expect(location.activeWatches).toHaveLength(1);
+    expect(location.activeWatches[0].settings.distanceFilterM).toBe(1);
+    expect(location.activeWatches[0].settings.accuracy).toBe('bestForNavigation');
+    location.emit(fixAt(HOME));
+    location.emitError(new Error('code 2'));
+    location.emit(northOf(HOME, 5, 2));
+    expect(points).toHaveLength(2);
+    expect(points[0]).toEqual(HOME);
+    expect(events).toEqual([]);
+    expect(service.currentRoute).toEqual([]);
+    cancel();
+    expect(location.activeWatches).toHaveLength(0);
+    location.watches[0].onFix(fixAt(HOME));
+    expect(points).toHaveLength(2);
+  });
+});
+
 describe('stopTracking', () => {
   it('ends the recording and keeps its route for reading', async () => {
     const { location, wakeLock, service, events } = setup();

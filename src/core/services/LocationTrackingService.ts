@@ -49,6 +49,11 @@ export function trackingStreamSettings(name: string): PositionStreamSettings {
   };
 }
 
+/** The stream of a map preview before a recording: every metre, at the highest accuracy. */
+export function previewStreamSettings(name: string): PositionStreamSettings {
+  return { ...trackingStreamSettings(name), distanceFilterM: 1 };
+}
+
 /** Screen wake-lock failures, thrown or rejected, never reach the recording. */
 function quietly(fn: () => Promise<void>): void {
   try {
@@ -239,6 +244,31 @@ export class LocationTrackingService {
 
     quietly(() => this._wakeLock.enable());
     return true;
+  }
+
+  /**
+   * Positions for a map preview, apart from any recording: they add nothing to the route or
+   * the distance and keep no wake lock. `name` is the recording's, for the phone's notice.
+   * Returns the cancel; the stream's own errors are not the end of it.
+   */
+  watchPreviewPositions(name: string, onPoint: (point: MapPoint) => void): () => void {
+    let subscription: PositionSubscription | null = null;
+    let cancelled = false;
+    try {
+      subscription = this._location.watchPositions(
+        previewStreamSettings(name),
+        (fix) => {
+          if (!cancelled) onPoint(pointOf(fix));
+        },
+        () => undefined,
+      );
+    } catch {
+      return () => undefined;
+    }
+    return () => {
+      cancelled = true;
+      subscription?.cancel();
+    };
   }
 
   stopTracking(): void {
