@@ -3,13 +3,16 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AssessmentProtocolTarget } from './domain/assessmentModels';
 
 /**
- * The pre-test sheet for other screens: collects the body data a field test needs and
- * answers the protocol that fits the entered age (nothing when dismissed).
+ * What other features open of the assessment feature. The pre-test sheet's module is a chunk
+ * of its own, fetched when it is first needed.
+ *
+ * Answers the protocol for the entered age after a save (the profile is then saved through
+ * the account repository), nothing when the sheet was closed without saving.
  */
-export async function showRockportPreflightSheet(navigator: AppNavigator, profile: UserProfile | null): Promise<AssessmentProtocolTarget | undefined> {
-  // Until the pre-test sheet exists, the profile-completion sheet collects the same body data.
-  const { showProfileCompletionSheet } = await import('../profile/profileEntry');
-  if (!profile) return undefined;
-  const saved = await showProfileCompletionSheet(navigator, profile);
-  return saved ? ('rockport' as AssessmentProtocolTarget) : undefined;
+export async function showRockportPreflightSheet(
+  navigator: AppNavigator,
+  profile: UserProfile | null,
+): Promise<AssessmentProtocolTarget | undefined> {
+  const { RockportPreflightSheet } = await import('./presentation/RockportPreflightSheet');
+  return RockportPreflightSheet.show(navigator, profile);
 }

@@ -1,12 +1,12 @@
-import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
 import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
+import { FieldTestScreen } from './FieldTestScreen';
 
 export interface RockportSessionScreenProps {
   /** A stored unfinished test to continue; without it a new test starts. */
   resumeSession?: ActiveAssessmentSession | null;
 }
 
-/** The Rockport one-mile walk test. Its steps come later. */
+/** The Rockport one-mile walk test (1,609.34 m), for adults. */
 export function RockportSessionScreen({ resumeSession }: RockportSessionScreenProps) {
-  return <PlaceholderScreen title="Tes Rockport 1.6 KM" testId="rockport-session-screen" data={{ 'resume-session': resumeSession?.id }} />;
+  return <FieldTestScreen kind="rockport" resumeSession={resumeSession} />;
 }

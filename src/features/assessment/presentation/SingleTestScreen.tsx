@@ -1,12 +1,12 @@
-import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
 import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
+import { FieldTestScreen } from './FieldTestScreen';
 
 export interface SingleTestScreenProps {
   /** A stored unfinished test to continue; without it a new test starts. */
   resumeSession?: ActiveAssessmentSession | null;
 }
 
-/** The single (TKJI) timed run or walk test. Its steps come later. */
+/** The timed run or walk of the school battery (1000 m for a girl, 1200 m otherwise), for pupils. */
 export function SingleTestScreen({ resumeSession }: SingleTestScreenProps) {
-  return <PlaceholderScreen title="Tes Lari / Jalan TKJI" testId="single-test-screen" data={{ 'resume-session': resumeSession?.id }} />;
+  return <FieldTestScreen kind="singleTest" resumeSession={resumeSession} />;
 }
