@@ -4,6 +4,7 @@ import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MapLayerType, VyrOsmMap, type MapMarker } from '../../../core/widgets/VyrOsmMap';
 import type { FieldTestActions } from './fieldTestActions';
+import { FitText } from './FitText';
 import type { FieldTestState } from './fieldTestTypes';
 import { icons, WALKER_ICONS } from './fieldTestIcons';
 import { progressBadge, rockportPaceText } from './fieldTestTexts';
@@ -117,9 +118,7 @@ function RockportFigures({ state }: { state: FieldTestState }) {
       <div className="kv-ft-big-row">
         <div className="kv-ft-big">
           <div className="kv-ft-caption">WAKTU TEMPUH</div>
-          <div className="kv-ft-big-value kv-ft-tabular" data-testid="field-test-time">
-            {state.formattedElapsedTime}
-          </div>
+          <FitText className="kv-ft-big-value kv-ft-tabular" size={28} text={state.formattedElapsedTime} testId="field-test-time" />
         </div>
         <span className="kv-ft-vline" />
         <div className="kv-ft-big">
@@ -161,16 +160,22 @@ function WalkFigures({ kind, state }: { kind: FieldTestKind; state: FieldTestSta
       <div className="kv-ft-big-row">
         <div className="kv-ft-big">
           <div className="kv-ft-caption">{six ? 'SISA WAKTU' : 'WAKTU TEMPUH'}</div>
-          <div className="kv-ft-big-value kv-ft-tabular" data-testid="field-test-time">
-            {six ? state.formattedRemainingTime : state.formattedElapsedTime}
-          </div>
+          <FitText
+            className="kv-ft-big-value kv-ft-tabular"
+            size={28}
+            text={six ? state.formattedRemainingTime : state.formattedElapsedTime}
+            testId="field-test-time"
+          />
         </div>
         <span className="kv-ft-vline" />
         <div className="kv-ft-big">
           <div className="kv-ft-caption">JARAK TEMPUH</div>
-          <div className="kv-ft-big-value kv-ft-tabular" data-testid="field-test-distance">
-            {six ? `${state.distanceMeters.toFixed(0)} m` : `${state.distanceMeters.toFixed(0)} / ${target} m`}
-          </div>
+          <FitText
+            className="kv-ft-big-value kv-ft-tabular"
+            size={28}
+            text={six ? `${state.distanceMeters.toFixed(0)} m` : `${state.distanceMeters.toFixed(0)} / ${target} m`}
+            testId="field-test-distance"
+          />
         </div>
       </div>
       <ProgressBar value={state.progress} />

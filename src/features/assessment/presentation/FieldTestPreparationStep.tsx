@@ -9,6 +9,7 @@ import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MapLayerType, VyrOsmMap, type MapMarker } from '../../../core/widgets/VyrOsmMap';
 import type { FieldTestActions } from './fieldTestActions';
+import { FitText } from './FitText';
 import type { FieldTestState } from './fieldTestTypes';
 import { icons, TEST_ICONS } from './fieldTestIcons';
 import {
@@ -129,9 +130,7 @@ function ParticipantCard({ kind, state, onEdit }: { kind: FieldTestKind; state: 
           <div className="kv-ft-badge" data-testid="field-test-bmi">
             <VyrIcon svg={icons.speed} size={16} color={f.bmiColor} />
             <span className="kv-ft-badge-label">IMT</span>
-            <span className="kv-ft-badge-value" style={{ color: f.bmiColor }}>
-              {f.bmi}
-            </span>
+            <FitText className="kv-ft-badge-value" size={13} text={f.bmi} style={{ color: f.bmiColor }} />
             <span className="kv-ft-bmi-pill" style={{ color: f.bmiColor, background: `${f.bmiColor}22` }}>
               {f.bmiBand}
             </span>
@@ -163,7 +162,7 @@ function PhysicalBadge({ label, value, icon }: { label: string; value: string; i
     <div className="kv-ft-badge">
       <VyrIcon svg={icon} size={16} color="var(--kv-ft-accent)" />
       <span className="kv-ft-badge-label">{label}</span>
-      <span className="kv-ft-badge-value">{value}</span>
+      <FitText className="kv-ft-badge-value" size={13} text={value} />
     </div>
   );
 }

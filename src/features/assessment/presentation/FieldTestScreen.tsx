@@ -26,6 +26,12 @@ export interface FieldTestScreenProps {
   resumeSession?: ActiveAssessmentSession | null;
 }
 
+const SCREEN_TEST_IDS: Readonly<Record<FieldTestKind, string>> = {
+  rockport: 'rockport-session-screen',
+  sixMinuteWalk: 'six-minute-walk-screen',
+  singleTest: 'single-test-screen',
+};
+
 /**
  * One design for the three field tests: preparation with PAR-Q, the running test with its map,
  * and the result with the registry sync. The test itself lives in `FieldTestController`; this
@@ -150,7 +156,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
     <div
       className={`kv-ft${isDark ? ' kv-ft-dark' : ''}`}
       style={style}
-      data-testid="field-test-screen"
+      data-testid={SCREEN_TEST_IDS[kind]}
       data-kind={kind}
       data-step={state?.step}
       data-resume-session={resumeSession?.id}

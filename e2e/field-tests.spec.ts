@@ -1,0 +1,196 @@
+import { NuraloNormaService } from '../src/core/services/NuraloNormaService';
+import { expect, screenshot, test } from './fixtures';
+import { AYU, BUDI, openTest, prepare, shot, SITI, spoken, START, startTest, storedHistory, storedSnapshot, untilVisible, walk, walkNorth } from './fixtures/fieldTests';
+
+const norms = new NuraloNormaService();
+const toSeconds = (mmss: string) => mmss.split(':').reduce((t, part) => t * 60 + Number(part), 0);
+
+test.describe('field tests', () => {
+  test('Rockport: all "Tidak", countdown, a GPS walk to 1609.34 m ends the test by itself with the category and one stored record', async ({
+    page,
+    context,
+    consoleErrors,
+    externalRequests,
+  }) => {
+    await prepare(page, context, BUDI);
+    const screen = await openTest(page, 'rockport');
+    await expect(screen.getByTestId('field-test-parq-status')).toHaveText('🟢 LAYAK');
+    await expect(screen.getByRole('button', { name: 'Tidak' })).toHaveCount(7);
+    await expect(screen.getByTestId('field-test-participant')).toContainText('Laki-laki');
+    await expect(screen.getByTestId('field-test-participant')).toContainText('28 Thn');
+    await expect(screen.getByTestId('field-test-participant')).toContainText('172cm / 72.0kg');
+    await expect(screen.getByTestId('field-test-gps-card')).toContainText('Izin Lokasi GPS Aktif');
+    await shot(page, 'rockport-preparation');
+
+    await startTest(page, screen, 'Mulai Tes Rockport 1 Mil');
+    const snapshot = await storedSnapshot(page);
+    expect(snapshot).toMatchObject({ testType: 'rockport', testName: 'Tes Rockport 1.6 KM', elapsedSeconds: 0, distanceMeters: 0, targetMeters: 1609.34 });
+    await expect(screen.getByTestId('field-test-progress-badge')).toHaveText('Target: 1.609 Meter (0%)');
+
+    // About 2.2 m/s: a fix every 10 s, 22 m on.
+    const route = walkNorth(START, 2000, 22);
+    await walk(page, context, route.slice(0, 40), 10);
+    await expect(screen.getByTestId('field-test-time')).toHaveText('06:40');
+    await expect(screen.getByTestId('field-test-progress-badge')).toHaveText(/^Target: 1\.609 Meter \(\d\d%\)$/);
+    await shot(page, 'rockport-active');
+
+    const result = screen.getByTestId('field-test-result');
+    await walk(page, context, route.slice(40), 10, result);
+    await expect(result).toBeVisible();
+    // The record is written without the screen waiting for it.
+    await expect.poll(async () => (await storedHistory(page, BUDI.id)).length).toBe(1);
+    const [record] = await storedHistory(page, BUDI.id);
+    expect(record).toMatchObject({ testName: 'Rockport 1-Mile Walk Test', distanceMeters: 1609.34, isNuraloSynced: false });
+    const expected = norms.calculateRockport(28, toSeconds(record.timeFormatted as string), 'Laki-laki');
+    expect(record.vo2Max).toBe(expected.vo2Max);
+    expect(record.category).toBe(expected.category);
+    expect(record.certificateNumber).toMatch(/^KVN-NRL-2026-\d{5}$/);
+    await expect(screen.getByTestId('field-test-vo2max')).toHaveText(expected.vo2Max.toFixed(1));
+    await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori: ${expected.category}`);
+    await expect(screen.getByTestId('field-test-result-rows')).toContainText('1.61 km (1.609 m)');
+    await expect(screen.getByTestId('field-test-sync-card')).toHaveAttribute('data-state', 'notLinked');
+    expect(await storedSnapshot(page)).toBeNull();
+    await shot(page, 'rockport-result');
+
+    await screen.getByRole('button', { name: 'Simpan ke Fitness Passport' }).click();
+    await expect(page.getByTestId('harness-hub')).toBeVisible();
+    expect(await storedHistory(page, BUDI.id)).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+    expect(externalRequests).toEqual([]);
+  });
+
+  test('the six-minute walk of a woman of 65 ends at 00:00 by itself and stores its walk', async ({ page, context, consoleErrors }) => {
+    await prepare(page, context, SITI);
+    const screen = await openTest(page, 'sixMinuteWalk');
+    await expect(screen.getByTestId('field-test-banner')).toContainText('Protokol NURALO: Lansia (≥ 60 Tahun)');
+    await expect(screen.getByTestId('field-test-participant')).toContainText('Data Peserta: Siti Aminah');
+    await expect(screen.getByTestId('field-test-participant')).toContainText('65 Thn');
+    await expect(screen.getByRole('button', { name: 'Tidak' })).toHaveCount(6);
+    await expect(screen.getByTestId('field-test-instructions')).toContainText('Panduan Pelaksanaan 6MWT:');
+    await shot(page, 'six-minute-walk-preparation');
+
+    await startTest(page, screen, 'Mulai Tes Jalan 6 Menit');
+    await expect(screen.getByTestId('field-test-time')).toHaveText('06:00');
+    // About 1.2 m/s: a fix every 10 s, 12 m on, for three minutes.
+    await walk(page, context, walkNorth(START, 216, 12), 10);
+    await expect(screen.getByTestId('field-test-time')).toHaveText('03:00');
+    expect(await spoken(page)).toContain('Tiga menit tersisa. Pertahankan ritme berjalan Anda.');
+    await shot(page, 'six-minute-walk-active');
+
+    await page.clock.runFor(180_000);
+    await expect(screen.getByTestId('field-test-time')).toHaveText('00:00');
+    await expect(screen.getByTestId('field-test-active')).toBeVisible();
+    await page.clock.runFor(1000);
+    const result = screen.getByTestId('field-test-result');
+    await expect(result).toBeVisible();
+    // The record is written without the screen waiting for it.
+    await expect.poll(async () => (await storedHistory(page, SITI.id)).length).toBe(1);
+    const [record] = await storedHistory(page, SITI.id);
+    expect(record).toMatchObject({ testName: 'Tes Jalan 6 Menit (Lansia)', timeFormatted: '06:00', isNuraloSynced: false });
+    expect(record.id).toMatch(/^6mwt-\d+$/);
+    expect(record.certificateNumber).toMatch(/^KVN-6MW-2026-\d{5}$/);
+    const metres = record.distanceMeters as number;
+    expect(metres).toBeGreaterThan(150);
+    expect(record.vo2Max).toBeCloseTo(Math.min(48, Math.max(12, 0.03 * metres + 3.98)), 10);
+    expect(record.category).toBe(norms.calculateSixMinuteWalk(65, Math.round(metres), 'Perempuan').category);
+    await expect(screen.getByTestId('field-test-result-card')).toContainText('HASIL TES JALAN 6 MENIT (6MWT)');
+    await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori: ${record.category as string}`);
+    await expect(screen.getByTestId('field-test-result-rows')).toContainText(`${metres.toFixed(0)} Meter`);
+    expect(await storedSnapshot(page)).toBeNull();
+    await shot(page, 'six-minute-walk-result');
+
+    await screen.getByRole('button', { name: 'Kembali ke Menu Utama' }).click();
+    await expect(page.getByTestId('harness-hub')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the single test of a girl of 14 runs 1000 m and stops there by itself', async ({ page, context, consoleErrors }) => {
+    await prepare(page, context, AYU);
+    const screen = await openTest(page, 'singleTest');
+    await expect(screen.getByTestId('field-test-banner')).toContainText('lari/jalan 1.000 meter');
+    await expect(screen.getByTestId('field-test-participant')).toContainText('Data Pelajar: Ayu Lestari');
+    await expect(screen.getByTestId('field-test-participant')).toContainText('Perempuan');
+    await expect(screen.getByText('Target Jarak: 1000 Meter (Putri)')).toBeVisible();
+    await expect(screen.getByTestId('field-test-instructions')).toContainText('Tempuh jarak 1000 meter secepat mungkin');
+    await shot(page, 'single-test-preparation');
+
+    await startTest(page, screen, 'Mulai Single Test (1000 m)');
+    await expect(screen.getByTestId('field-test-progress-badge')).toHaveText('Target 1000 m');
+    await expect(screen.getByTestId('field-test-target')).toHaveText('1.0 km');
+    // About 3 m/s: a fix every 10 s, 30 m on.
+    const route = walkNorth(START, 1400, 30);
+    await walk(page, context, route.slice(0, 20), 10);
+    await expect(screen.getByTestId('field-test-distance')).toHaveText(/^\d+ \/ 1000 m$/);
+    await shot(page, 'single-test-active');
+    const result = screen.getByTestId('field-test-result');
+    await walk(page, context, route.slice(20), 10, result);
+    await expect(result).toBeVisible();
+
+    // The record is written without the screen waiting for it.
+    await expect.poll(async () => (await storedHistory(page, AYU.id)).length).toBe(1);
+    const [record] = await storedHistory(page, AYU.id);
+    expect(record).toMatchObject({ testName: 'Single Test TKJI (Pelajar)', distanceMeters: 1000, heartRate: 126 });
+    expect(record.id).toMatch(/^single_\d+$/);
+    expect(record.certificateNumber).toMatch(/^TKJI-2026-\d{6}$/);
+    const seconds = toSeconds(record.timeFormatted as string);
+    expect(record.category).toBe(norms.calculateAnakSekolah(14, seconds, 'Perempuan').category);
+    await expect(screen.getByTestId('field-test-result-rows')).toContainText('1000 Meter');
+    await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori Kebugaran: ${record.category as string}`);
+    expect(await spoken(page)).toContain('Setengah jarak tercapai! Terus pertahankan kecepatanmu!');
+    await shot(page, 'single-test-result');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('one "Ya" in PAR-Q keeps the start disabled until it is "Tidak" again', async ({ page, context }) => {
+    await prepare(page, context, BUDI);
+    const screen = await openTest(page, 'rockport');
+    await screen.getByRole('button', { name: 'Pertanyaan 3: Tidak' }).click();
+    await expect(screen.getByTestId('field-test-parq-status')).toHaveText('🔴 TIDAK LAYAK');
+    await expect(screen.getByTestId('parq-row-3')).toHaveClass(/kv-ft-parq-yes/);
+    const start = screen.getByRole('button', { name: 'Tidak Layak Tes (Ada Keluhan Medis)' });
+    await expect(start).toBeDisabled();
+    await start.click({ force: true });
+    await page.clock.runFor(1000);
+    await expect(screen.getByTestId('field-test-countdown')).toHaveCount(0);
+    await screen.getByTestId('parq-row-3').scrollIntoViewIfNeeded();
+    await shot(page, 'rockport-parq-not-eligible');
+
+    await screen.getByRole('button', { name: 'Pertanyaan 3: Ya' }).click();
+    await expect(screen.getByTestId('field-test-parq-status')).toHaveText('🟢 LAYAK');
+    await expect(screen.getByRole('button', { name: 'Mulai Tes Rockport 1 Mil' })).toBeEnabled();
+    expect(await storedSnapshot(page)).toBeNull();
+  });
+
+  test('the finish button short of the mile asks first: "Lanjutkan Berjalan" goes on, "Hentikan & Batalkan" leaves without a result', async ({
+    page,
+    context,
+  }) => {
+    await prepare(page, context, BUDI);
+    const screen = await openTest(page, 'rockport');
+    await startTest(page, screen, 'Mulai Tes Rockport 1 Mil');
+    await walk(page, context, walkNorth(START, 440, 22), 10);
+    const finish = screen.getByRole('button', { name: 'Selesai Tes (1.61 km)' });
+    await finish.click();
+    const dialog = page.getByTestId('field-test-early-finish-dialog');
+    await untilVisible(page, dialog);
+    const metres = (await storedSnapshot(page))?.distanceMeters as number;
+    await expect(dialog).toContainText('Target Jarak Belum Tercapai');
+    await expect(page.getByTestId('field-test-early-finish-text')).toHaveText(
+      `Anda baru menempuh ${metres.toFixed(0)} meter dari target 1.609 meter (${Math.trunc((metres / 1609.34) * 100)}%). Masih tersisa ${(1609.34 - metres).toFixed(0)} meter lagi.`,
+    );
+    await screenshot(page, 'rockport-early-finish-dialog');
+    await dialog.getByRole('button', { name: 'Lanjutkan Berjalan' }).click();
+    await page.clock.runFor(500);
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.getByTestId('field-test-active')).toBeVisible();
+
+    await finish.click();
+    await untilVisible(page, dialog);
+    await dialog.getByRole('button', { name: 'Hentikan & Batalkan' }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('harness-hub')).toBeVisible();
+    await page.clock.runFor(5000);
+    expect(await storedSnapshot(page)).toBeNull();
+    expect(await storedHistory(page, BUDI.id)).toEqual([]);
+  });
+});
