@@ -78,7 +78,7 @@ export class FieldTestController {
   private readonly _permission: FieldPermission;
   private readonly _clock: Clock;
   private readonly _log: ReturnType<typeof tagged>;
-  private _view: FieldTestView;
+  private readonly _view: FieldTestView;
 
   private readonly _resume: ActiveAssessmentSession | null;
   private _sessionId: string;
@@ -163,10 +163,6 @@ export class FieldTestController {
 
   get sessionId(): string {
     return this._sessionId;
-  }
-
-  attachView(view: FieldTestView): void {
-    this._view = view;
   }
 
   // ---- Life ----
