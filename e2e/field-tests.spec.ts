@@ -52,6 +52,16 @@ test.describe('field tests', () => {
     expect(await storedSnapshot(page)).toBeNull();
     await shot(page, 'rockport-result');
 
+    // The certificate carries the number stored with the record.
+    await screen.getByRole('button', { name: 'Lihat & Bagikan Sertifikat Kebugaran' }).click();
+    const certificate = page.getByTestId('certificate-dialog');
+    await untilVisible(page, certificate);
+    await expect(certificate.getByTestId('certificate-number')).toHaveText(`Nomor: ${record.certificateNumber as string}`);
+    await shot(page, 'rockport-certificate');
+    await certificate.getByRole('button', { name: 'Tutup' }).click();
+    await page.clock.runFor(500);
+    await expect(certificate).toHaveCount(0);
+
     await screen.getByRole('button', { name: 'Simpan ke Fitness Passport' }).click();
     await expect(page.getByTestId('harness-hub')).toBeVisible();
     expect(await storedHistory(page, BUDI.id)).toHaveLength(1);
@@ -138,6 +148,10 @@ test.describe('field tests', () => {
     await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori Kebugaran: ${record.category as string}`);
     expect(await spoken(page)).toContain('Setengah jarak tercapai! Terus pertahankan kecepatanmu!');
     await shot(page, 'single-test-result');
+    await screen.getByRole('button', { name: 'Lihat Sertifikat Kebugaran NURALO' }).click();
+    const certificate = page.getByTestId('certificate-dialog');
+    await untilVisible(page, certificate);
+    await expect(certificate.getByTestId('certificate-number')).toHaveText(`Nomor: ${record.certificateNumber as string}`);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -9,11 +9,12 @@ import { useMountedRef } from '../../../core/util/useMountedRef';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MapController } from '../../../core/widgets/VyrOsmMap';
 import { showRockportPreflightSheet } from '../assessmentEntry';
+import { showFitnessCertificate } from '../certificateEntry';
 import { FieldTestController, type FieldTestView } from './fieldTestController';
 import type { FieldTestActions } from './fieldTestActions';
 import { icons } from './fieldTestIcons';
-import { APP_BAR_TITLES, cancelDialogTexts, earlyFinishTexts } from './fieldTestTexts';
-import { FIELD_TEST_VARIANTS, type FieldTestKind } from './fieldTestVariants';
+import { APP_BAR_TITLES, cancelDialogTexts, certificateFigures, earlyFinishTexts } from './fieldTestTexts';
+import { FIELD_TEST_VARIANTS, ROCKPORT_DEMO_ROUTE, type FieldTestKind } from './fieldTestVariants';
 import { CancelTestDialog, CountdownOverlay, EarlyFinishDialog } from './FieldTestOverlays';
 import { FieldTestActiveStep } from './FieldTestActiveStep';
 import { FieldTestPreparationStep } from './FieldTestPreparationStep';
@@ -132,6 +133,26 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
     [nav, key, controller, index, back],
   );
 
+  // The certificate carries the number stored with the record, not one derived from the figures.
+  const openCertificate = useCallback(() => {
+    if (!controller) return;
+    const s = controller.state;
+    const f = certificateFigures(kind, s);
+    void showFitnessCertificate(nav, {
+      category: s.category,
+      heartRate: f.heartRate,
+      testName: f.testName,
+      timeFormatted: s.formattedElapsedTime,
+      distanceMeters: s.distanceMeters,
+      paceMinPerKm: f.pace,
+      vo2Max: s.vo2Max,
+      user: s.user,
+      stepCount: s.stepCount,
+      certificateNumber: s.savedResult?.certificateNumber ?? null,
+      routePoints: kind === 'rockport' && s.liveRoute.length === 0 ? ROCKPORT_DEMO_ROUTE : s.liveRoute,
+    });
+  }, [controller, kind, nav]);
+
   const askProfile = useCallback(() => showRockportPreflightSheet(nav, controller?.state.user ?? null), [nav, controller]);
 
   const actions: FieldTestActions | null = controller
@@ -178,7 +199,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
         ) : state.step === 1 ? (
           <FieldTestActiveStep kind={kind} state={state} actions={actions} />
         ) : state.step === 2 ? (
-          <FieldTestResultStep kind={kind} state={state} actions={actions} />
+          <FieldTestResultStep kind={kind} state={state} actions={actions} onCertificate={openCertificate} />
         ) : null}
         {state?.isCountingDown && actions && (
           <CountdownOverlay kind={kind} state={state} onCancel={() => actions.controller.cancelCountdown()} />
