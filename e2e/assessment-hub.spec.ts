@@ -88,7 +88,8 @@ test('a camera entry opens its exercise guide; the history card and icon open th
   await expect(page.getByTestId('assessment-history-screen')).toBeVisible();
 });
 
-test('a stored unfinished test shows its banner, resumes with its session, and its delete button removes it', async ({ page }) => {
+/** A guest's hub with a stored six-minute walk started 100.5 s before 08:00. */
+async function openHubWithStoredTest(page: Page) {
   const stored = JSON.stringify({
     id: 'asm_session_6mwt',
     testType: '6mwt',
@@ -124,11 +125,28 @@ test('a stored unfinished test shows its banner, resumes with its session, and i
   await expect(banner.getByTestId('hub-banner-time')).toHaveText('⏱️ Sisa 04:20');
   await expect(banner).toContainText('📍 1.23 km');
   await expect(banner).toContainText('👟 1500 lkh');
+  return { hub, banner };
+}
+
+test('a stored unfinished test shows its banner, and its delete button removes it', async ({ page }) => {
+  const { hub, banner } = await openHubWithStoredTest(page);
   await screenshot(page, 'assessment-hub-banner');
-  await banner.getByRole('button', { name: 'Lanjutkan Tes ⚡' }).click();
-  await expect(page.getByTestId('six-minute-walk-screen')).toHaveAttribute('data-resume-session', 'asm_session_6mwt');
-  await page.getByRole('button', { name: 'Kembali' }).click();
   await banner.getByRole('button', { name: 'Batalkan Sesi' }).click();
+  await expect(hub.getByTestId('hub-active-banner')).toHaveCount(0);
+  expect(await readAppStore(page, TEST_KEY)).toBeNull();
+});
+
+test('the banner resumes the stored test with its session; the running test asks before it is left, and its cancel removes it', async ({ page }) => {
+  const { hub } = await openHubWithStoredTest(page);
+  await hub.getByTestId('hub-active-banner').getByRole('button', { name: 'Lanjutkan Tes ⚡' }).click();
+  const screen = page.getByTestId('six-minute-walk-screen');
+  await expect(screen).toHaveAttribute('data-resume-session', 'asm_session_6mwt');
+  await screen.getByRole('button', { name: 'Kembali' }).click();
+  // Ionic's dialogs run on page timers, which the paused clock holds.
+  await page.clock.runFor(500);
+  await page.getByTestId('field-test-cancel-dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
+  await page.clock.runFor(500);
+  await expect(hub).toBeVisible();
   await expect(hub.getByTestId('hub-active-banner')).toHaveCount(0);
   expect(await readAppStore(page, TEST_KEY)).toBeNull();
 });

@@ -67,7 +67,11 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
       coach: services.coach,
       store: services.storage,
       norms: services.norms,
-      registry: services.nuraloConnect,
+      registry: {
+        // The relay answers only a signed-in user; without a login the profile is not linked.
+        getStatus: () => (services.api.hasAuthToken ? services.nuraloConnect.getStatus() : Promise.resolve({ isConnected: false })),
+        autoSyncAssessment: (request) => services.nuraloConnect.autoSyncAssessment(request),
+      },
       users: services.authRepository,
       view,
     });
