@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { mediaPipeAssets } from './dev/vite/mediapipeAssets';
 
 // The stand-in backend answers both the app's API and the registry's administrator
 // paths; the dev server and `vite preview` forward them so the app stays same-origin.
@@ -13,7 +14,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), mediaPipeAssets()],
   server: { port: 5173, strictPort: false, proxy },
   preview: { proxy },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
