@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { mediaPipeAssets } from './dev/vite/mediapipeAssets';
+import { mediaPipeAssets } from './dev/vite/mediapipeAssets.js';
 
 // The stand-in backend answers both the app's API and the registry's administrator
 // paths; the dev server and `vite preview` forward them so the app stays same-origin.

@@ -8,6 +8,7 @@ import { areaTotals, lazyChunks, ownCodeIn, screensIn } from './lib/chunks';
 import { generateRide } from './lib/ride';
 import { grouped, kb, ms, ratio } from './lib/stats';
 import { runPersistenceBench, type PersistenceResult } from './persistence';
+import { poseSection, runPoseBench } from './pose';
 import type { PersistenceRow } from './lib/persistenceRun';
 import { lazyParts, loadSize, runStartupBench, type StartupResult } from './startup';
 
@@ -218,16 +219,18 @@ async function main(): Promise<void> {
   const startup = await part(`Start-up (${runs} cold starts of each page)`, () => runStartupBench(app, baseline, runs), failures);
   const gps = await part('GPS filter', () => runGpsBench(ride), failures);
   const persistence = await part('Workout snapshots', () => runPersistenceBench(ride, persistPage), failures);
+  const pose = await part('Pose pipeline', () => runPoseBench(), failures);
 
   const sections: Section[] = [];
   if (startup) sections.push(startupSection(startup), sizeSection(app, baseline, startup), chunkSection(app, startup));
   if (gps) sections.push(gpsSection(gps));
   if (persistence) sections.push(persistenceSection(persistence));
+  if (pose) sections.push(poseSection(pose));
   if (failures.length > 0) sections.push({ title: 'Parts that could not run', head: ['', '', ''], rows: [], notes: failures });
   const table = printTable(sections);
   console.log(table);
   console.log(`\nTotal ${((performance.now() - started) / 1000).toFixed(1)} s. Figures also in bench/out/results.json.`);
-  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, failures }, null, 2));
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, pose, failures }, null, 2));
   writeFileSync(join(OUT, 'table.txt'), `${table.trimStart()}\n`);
   // A part that did not run is a broken bench, not a slow one.
   if (failures.length > 0) process.exitCode = 1;

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type InlineConfig } from 'vite';
+import { build, type InlineConfig, type PluginOption } from 'vite';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -63,13 +63,13 @@ export function buildApp(): Promise<Built> {
 }
 
 /** A bench page (index.html and its entry in bench/<name>/) with the app's toolchain and target. */
-export function buildPage(name: string): Promise<Built> {
+export function buildPage(name: string, plugins: PluginOption[] = []): Promise<Built> {
   return run(
     {
       root: join(ROOT, 'bench', name),
       configFile: false,
       base: '/',
-      plugins: [react()],
+      plugins: [react(), ...plugins],
       build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
     },
     join(OUT, name),

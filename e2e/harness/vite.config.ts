@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mediaPipeAssets } from '../../dev/vite/mediapipeAssets';
+import { mediaPipeAssets } from '../../dev/vite/mediapipeAssets.js';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));

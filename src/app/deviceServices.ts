@@ -13,6 +13,8 @@ import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompe
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';
 import { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
+import { defaultCamera } from '../platform/camera';
+import { lazyPoseDetectors } from '../platform/poseLoader';
 import { registerServiceDefaults } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
@@ -33,6 +35,9 @@ registerServiceDefaults({
   competitionRepository: () => ApiCompetitionRepository.instance,
   socialRepository: () => ApiSocialRepository.instance,
   aiCoachRepository: () => ApiAiCoachRepository.instance,
+  camera: () => defaultCamera(),
+  // MediaPipe and its glue load with the first picture of a camera test.
+  poseDetectors: () => lazyPoseDetectors,
 });
 
 export {};

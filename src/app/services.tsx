@@ -18,6 +18,8 @@ import type { AssessmentRepository } from '../features/assessment/domain/Assessm
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
 import type { CompetitionRepository } from '../features/competitions/domain/CompetitionRepository';
+import type { CameraPort } from '../platform/camera';
+import type { PoseDetectorFactory } from '../platform/pose';
 import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
 import type { WearableRepository } from '../features/wearables/domain/WearableRepository';
 import type { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
@@ -49,6 +51,8 @@ export interface Services {
   competitionRepository: CompetitionRepository;
   socialRepository: ApiSocialRepository;
   aiCoachRepository: AiCoachRepository;
+  camera: CameraPort;
+  poseDetectors: PoseDetectorFactory;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -71,6 +75,7 @@ const KEYS: readonly (keyof Services)[] = [
   'api', 'storage', 'network', 'syncQueue', 'push', 'authRepository', 'activityRepository', 'assessmentRepository',
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
   'fitnessRepository', 'wearableRepository', 'competitionRepository', 'socialRepository', 'aiCoachRepository',
+  'camera', 'poseDetectors',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {

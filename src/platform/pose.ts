@@ -157,11 +157,11 @@ interface MpLandmark {
   visibility?: number;
 }
 
-interface MpResults {
+export interface MpResults {
   poseLandmarks?: MpLandmark[];
 }
 
-interface MpPose {
+export interface MpPose {
   setOptions(options: Record<string, unknown>): void;
   onResults(listener: (results: MpResults) => void): void;
   send(inputs: { image: HTMLCanvasElement }): Promise<void>;
@@ -169,7 +169,7 @@ interface MpPose {
   close(): Promise<void>;
 }
 
-type MpPoseConstructor = new (config: { locateFile: (file: string) => string }) => MpPose;
+export type MpPoseConstructor = new (config: { locateFile: (file: string) => string }) => MpPose;
 
 /** Where the build puts MediaPipe's files; never a CDN. */
 export function mediaPipeBase(): string {
@@ -207,6 +207,21 @@ function loadPoseScript(base: string): Promise<MpPoseConstructor> {
   return scriptLoading;
 }
 
+/** A MediaPipe Pose solution for the options, from the script under `base`. */
+export async function makeMediaPipePose(options: PoseDetectorOptions, base: string = mediaPipeBase()): Promise<MpPose> {
+  const Ctor = await loadPoseScript(base);
+  const pose = new Ctor({ locateFile: (file) => `${base}${file}` });
+  pose.setOptions({
+    modelComplexity: options.model === 'accurate' ? 1 : 0,
+    smoothLandmarks: options.mode === 'stream',
+    enableSegmentation: false,
+    selfieMode: false,
+    minDetectionConfidence: 0.5,
+    minTrackingConfidence: 0.5,
+  });
+  return pose;
+}
+
 /** BlazePose through MediaPipe's script. One picture at a time; later calls wait their turn. */
 export class MediaPipePoseDetector implements PoseDetector {
   private pose: Promise<MpPose> | null = null;
@@ -216,23 +231,15 @@ export class MediaPipePoseDetector implements PoseDetector {
   private pixels: Uint8ClampedArray<ArrayBuffer> | null = null;
   private closed = false;
 
+  /** `make` builds the MediaPipe solution; by default from the script the build ships. */
   constructor(
     private readonly options: PoseDetectorOptions,
-    private readonly base: string = mediaPipeBase(),
+    private readonly make: (options: PoseDetectorOptions) => Promise<MpPose> = (o) => makeMediaPipePose(o),
   ) {}
 
   private open(): Promise<MpPose> {
     if (!this.pose) {
-      this.pose = loadPoseScript(this.base).then((Ctor) => {
-        const pose = new Ctor({ locateFile: (file) => `${this.base}${file}` });
-        pose.setOptions({
-          modelComplexity: this.options.model === 'accurate' ? 1 : 0,
-          smoothLandmarks: this.options.mode === 'stream',
-          enableSegmentation: false,
-          selfieMode: false,
-          minDetectionConfidence: 0.5,
-          minTrackingConfidence: 0.5,
-        });
+      this.pose = this.make(this.options).then((pose) => {
         pose.onResults((results) => {
           this.last = results;
         });
