@@ -1,6 +1,6 @@
 import { chromiumArgs, chromiumPath } from './chromium';
 import { astronautY4m } from './fixtures/astronaut';
-import { test as base, expect, openHarness } from './fixtures';
+import { test as base, expect, openHarness, screenshot } from './fixtures';
 
 // Chromium's fake camera plays a real photo of a person, so this file runs in a browser of its own.
 const test = base.extend<object, { photoClip: string }>({
@@ -28,4 +28,20 @@ test('a photo of a person goes through the camera, the frame pipeline and the re
   await expect.poll(async () => Number(await page.getByTestId('frame-count').textContent()), { timeout: 20_000 }).toBeGreaterThan(before + 2);
   await expect(page.getByTestId('error-log')).toHaveText('');
   expect(externalRequests).toEqual([]);
+});
+
+test('the camera test on the real detector reaches the calibration with the skeleton drawn', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openHarness(page, 'camera-test', 'exercise=Squat&detector=real');
+  await page.getByRole('button', { name: 'Buka Panduan' }).click();
+  await page.getByRole('button', { name: 'Mulai Tes & Buka Kamera 📸' }).click();
+  const screen = page.getByTestId('camera-test-screen');
+  await expect(screen.getByTestId('camera-preview')).toBeVisible();
+  await expect(screen.getByTestId('camera-pose-log')).toHaveText(/^Poses: 1 \(Sendi: 33 /, { timeout: 60_000 });
+  await expect(screen.getByTestId('camera-skeleton')).toHaveAttribute('data-poses', '1');
+  await expect(screen).toHaveAttribute('data-phase', '0');
+  // A photo from the chest up: the box is there, the score is computed and a hint shown.
+  await expect(screen.getByTestId('camera-calibration-score')).toHaveText(/^\d+%$/);
+  await expect(screen.getByTestId('camera-frame-log')).toHaveText(/^Frame #\d+: 640x480$/);
+  await screenshot(page, 'camera-test-real-detector');
 });

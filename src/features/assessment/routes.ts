@@ -1,6 +1,7 @@
 import type { ActiveAssessmentSession } from '../../core/models/activityModels';
 import type { RouteLoaders } from '../../core/navigation/routeMap';
 import type { AssessmentMethod } from './domain/assessmentModels';
+import type { CameraAiResultParams } from './presentation/cameraTestResult';
 
 declare module '../../core/navigation/routeMap' {
   interface RouteMap {
@@ -10,18 +11,32 @@ declare module '../../core/navigation/routeMap' {
     singleTest: { resumeSession?: ActiveAssessmentSession | null };
     assessmentSession: { method: AssessmentMethod };
     exerciseGuide: { exerciseName: string };
+    /** The one-minute camera test; the guide replaces itself with it. */
+    cameraAiTest: { exerciseName: string };
+    /** Replaces the camera test once its result is saved. */
+    cameraAiResult: CameraAiResultParams;
     assessmentHistory: NoParams;
   }
 }
 
 export const assessmentRoutes: RouteLoaders<
-  'assessmentHub' | 'rockportSession' | 'sixMinuteWalk' | 'singleTest' | 'assessmentSession' | 'exerciseGuide' | 'assessmentHistory'
+  | 'assessmentHub'
+  | 'rockportSession'
+  | 'sixMinuteWalk'
+  | 'singleTest'
+  | 'assessmentSession'
+  | 'exerciseGuide'
+  | 'assessmentHistory'
+  | 'cameraAiTest'
+  | 'cameraAiResult'
 > = {
   assessmentHub: () => import('./presentation/AssessmentHubScreen').then((m) => m.AssessmentHubScreen),
   rockportSession: () => import('./presentation/RockportSessionScreen').then((m) => m.RockportSessionScreen),
   sixMinuteWalk: () => import('./presentation/SixMinuteWalkScreen').then((m) => m.SixMinuteWalkScreen),
   singleTest: () => import('./presentation/SingleTestScreen').then((m) => m.SingleTestScreen),
   assessmentSession: () => import('./presentation/AssessmentSessionScreen').then((m) => m.AssessmentSessionScreen),
-  exerciseGuide: () => import('./presentation/PendingScreens').then((m) => m.ExerciseGuidePendingScreen),
+  exerciseGuide: () => import('./presentation/ExerciseGuidePreflightScreen').then((m) => m.ExerciseGuidePreflightScreen),
   assessmentHistory: () => import('./presentation/AssessmentHistoryScreen').then((m) => m.AssessmentHistoryScreen),
+  cameraAiTest: () => import('./presentation/CameraAiTestScreen').then((m) => m.CameraAiTestScreen),
+  cameraAiResult: () => import('./presentation/CameraAiResultScreen').then((m) => m.CameraAiResultScreen),
 };

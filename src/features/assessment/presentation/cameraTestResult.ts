@@ -90,3 +90,22 @@ export function strengthShareText(p: CameraAiResultParams): string {
     'Terverifikasi On-Device Google ML Kit Pose AI.',
   ].join('\n');
 }
+
+/** The certificate of a camera test as its result screen opens it: heart rate 120, whatever was stored. */
+export function strengthCertificateArgs(p: CameraAiResultParams) {
+  return {
+    category: fitnessCategory(p.exerciseName, p.repsCount),
+    heartRate: 120,
+    testName: strengthTestName(p.exerciseName),
+    timeFormatted: `${p.durationSeconds} detik`,
+    distanceMeters: 0,
+    paceMinPerKm: 0,
+    vo2Max: 0,
+    stepCount: p.repsCount,
+    repsCount: p.repsCount,
+    formScore: p.formScore,
+    capturedPhotoPath: p.capturedPhotoPath ?? null,
+    calories: Math.trunc(caloriesOf(p.repsCount)),
+    certificateNumber: p.certificateNumber,
+  };
+}
