@@ -43,6 +43,15 @@ async function stubSpeech(page: Page) {
       removeEventListener() {},
     };
     Object.defineProperty(window, 'speechSynthesis', { value: stub, configurable: true });
+    // The share sheet, recorded.
+    const shared: string[] = [];
+    (window as unknown as { __shared: string[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        shared.push(data.text ?? '');
+      },
+      configurable: true,
+    });
   });
 }
 
@@ -154,6 +163,13 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
   const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
   expect(spoken).toContain('Lambaian tangan terdeteksi. Bersiap memulai tes!');
   expect(spoken).toContain('Waktu habis! Anda berhasil menyelesaikan 12 repetisi Squat. Kerja luar biasa!');
+
+  await result.getByTestId('camera-result-share').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+    .toEqual([
+      '💪 Tes Kekuatan Squat Korvane\nJumlah Repetisi: 12 Reps (60 detik)\nAkurasi Postur AI: 90/100\nKategori Kebugaran: Kurang\nTerverifikasi On-Device Google ML Kit Pose AI.',
+    ]);
 
   // Closing the result lands on the screen that opened the guide.
   await result.getByRole('button', { name: 'Simpan & Selesai' }).click();

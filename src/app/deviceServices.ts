@@ -13,7 +13,7 @@ import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompe
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';
 import { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
-import { defaultCamera } from '../platform/camera';
+import { lazyCamera } from '../platform/cameraLoader';
 import { lazyPoseDetectors } from '../platform/poseLoader';
 import { registerServiceDefaults } from './services';
 
@@ -35,8 +35,8 @@ registerServiceDefaults({
   competitionRepository: () => ApiCompetitionRepository.instance,
   socialRepository: () => ApiSocialRepository.instance,
   aiCoachRepository: () => ApiAiCoachRepository.instance,
-  camera: () => defaultCamera(),
-  // MediaPipe and its glue load with the first picture of a camera test.
+  // The camera, and MediaPipe with its glue, load with the first camera test.
+  camera: () => lazyCamera,
   poseDetectors: () => lazyPoseDetectors,
 });
 

@@ -5,7 +5,7 @@ import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import { useNavigator } from '../../../src/core/navigation/navigationContext';
 import { PlaceholderScreen } from '../../../src/core/navigation/PlaceholderScreen';
-import { FakePoseDetector, FakePoseDetectors, type Pose } from '../../../src/platform/pose';
+import { FakePoseDetector, FakePoseDetectors } from '../../../src/platform/pose';
 import { exerciseScript, handRaisePose, mulberry32, type ScriptedExercise, standingPose } from '../../../src/test/poseScripts';
 
 /*
@@ -38,7 +38,6 @@ const control = {
 };
 (window as unknown as { __pose: typeof control }).__pose = control;
 export type PoseControl = typeof control;
-export type { Pose };
 
 function Opener() {
   const n = useNavigator();

@@ -4,9 +4,9 @@ import { errorText } from '../../../core/util/errors';
 import { log } from '../../../core/util/log';
 import { type Clock, systemClock } from '../../../core/util/time';
 import type { CameraController, CameraDescription, CameraFrame, CameraLensDirection, CameraPort } from '../../../platform/camera';
-import { type InputImageRotation, type Pose, type PoseDetector, type PoseDetectorFactory, type PoseInputImage, rotatedSize } from '../../../platform/pose';
+import type { InputImageRotation, Pose, PoseDetector, PoseDetectorFactory, PoseInputImage } from '../../../platform/pose';
 import { ALL_IN_ORDER, type BodyBox, bodyBoxOf, boxHeight, type HintIcon, positionScore, raisedHand } from './cameraTestCalibration';
-import { inputImageFromFrame } from './cameraTestFrames';
+import { inputImageFromFrame, uprightSize } from './cameraTestFrames';
 import {
   AMBER,
   countedLine,
@@ -485,7 +485,7 @@ export class CameraTestController {
     if (!this._imageSize) return;
     const n = this._stepBackSecondsLeft;
     // The landmarks are in the upright picture's pixels, so the box is measured there too.
-    const upright = rotatedSize(this._imageSize.width, this._imageSize.height, this._imageRotation ?? 0);
+    const upright = uprightSize(this._imageSize.width, this._imageSize.height, this._imageRotation ?? 0);
     const { box, seen } = bodyBoxOf(pose, upright.width, upright.height);
     if (!box || seen < 3) {
       this._isPositionReady = false;

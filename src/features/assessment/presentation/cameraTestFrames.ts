@@ -1,6 +1,11 @@
 import type { CameraFrame, CameraPlane } from '../../../platform/camera';
 import type { InputImageRotation, PoseInputImage } from '../../../platform/pose';
 
+/** Width and height of the picture once turned upright: the space the detector's landmarks are in. */
+export function uprightSize(width: number, height: number, rotation: InputImageRotation): { width: number; height: number } {
+  return rotation === 90 || rotation === 270 ? { width: height, height: width } : { width, height };
+}
+
 /** The rotation whose degrees equal the sensor orientation; anything else is 0°. */
 export function rotationFromSensor(sensorOrientation: number): InputImageRotation {
   switch (sensorOrientation) {

@@ -1,6 +1,7 @@
 import type { CameraLensDirection } from '../../../platform/camera';
-import { type InputImageRotation, type Pose, type PoseLandmark, type PoseLandmarkType, rotatedSize } from '../../../platform/pose';
+import type { InputImageRotation, Pose, PoseLandmark, PoseLandmarkType } from '../../../platform/pose';
 import type { BodyBox } from './cameraTestCalibration';
+import { uprightSize } from './cameraTestFrames';
 import { GREEN, isSeen, type Point, SKY } from './cameraTestPose';
 
 /*
@@ -24,7 +25,7 @@ export interface OverlayMapping {
 
 /** Detector pixels (upright picture) to canvas points: cover scale, centred, mirrored for the front lens. */
 export function translateCoordinates(m: OverlayMapping, x: number, y: number): Point {
-  const image = rotatedSize(m.imageSize.width, m.imageSize.height, m.rotation);
+  const image = uprightSize(m.imageSize.width, m.imageSize.height, m.rotation);
   const scale = Math.max(m.canvas.width / image.width, m.canvas.height / image.height);
   let tx = x * scale + (m.canvas.width - image.width * scale) / 2;
   const ty = y * scale + (m.canvas.height - image.height * scale) / 2;
@@ -93,7 +94,7 @@ export function angleMarkJoint(exerciseName: string, pose: Pose): PoseLandmark |
 /** The body frame on the canvas, pushed 15 outwards on every side. */
 export function viewfinderRect(m: OverlayMapping, box: BodyBox): { left: number; top: number; right: number; bottom: number } {
   // The box is in the upright picture's fractions, as the landmarks are.
-  const image = rotatedSize(m.imageSize.width, m.imageSize.height, m.rotation);
+  const image = uprightSize(m.imageSize.width, m.imageSize.height, m.rotation);
   const a = translateCoordinates(m, box.left * image.width, box.top * image.height);
   const b = translateCoordinates(m, box.right * image.width, box.bottom * image.height);
   return {
