@@ -164,6 +164,22 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
   expect(spoken).toContain('Lambaian tangan terdeteksi. Bersiap memulai tes!');
   expect(spoken).toContain('Waktu habis! Anda berhasil menyelesaikan 12 repetisi Squat. Kerja luar biasa!');
 
+  await result.getByTestId('camera-result-certificate').click();
+  const certificate = page.getByTestId('certificate-dialog');
+  // Its chunk loads in real time, then Ionic presents it on the page clock.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return certificate.isVisible();
+    })
+    .toBe(true);
+  await expect(certificate).toContainText('Tes Kekuatan: Squat (1 Menit)');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'camera-result-certificate');
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(500);
+  await expect(certificate).toHaveCount(0);
+
   await result.getByTestId('camera-result-share').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))

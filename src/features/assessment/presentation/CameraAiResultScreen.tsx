@@ -6,7 +6,6 @@ import awardSvg from '@material-symbols/svg-400/rounded/military_tech-fill.svg?r
 import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import { useServices } from '../../../app/services';
 import type { UserProfile } from '../../../core/models/userModels';
-import type { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
 import { VyrTypography } from '../../../core/theme/VyrTypography';
@@ -15,15 +14,13 @@ import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { defaultShare } from '../../../platform/share';
+import { showFitnessCertificate } from '../certificateEntry';
 import { caloriesOf, type CameraAiResultParams, fitnessCategory, strengthCertificateArgs, strengthShareText } from './cameraTestResult';
 import './CameraAiResultScreen.css';
 
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
 const AMBER = '#F59E0B';
-
-/** The certificate dialog is not part of the app yet: its button stays hidden until it is. */
-const CERTIFICATE: { show?: (nav: AppNavigator, args: ReturnType<typeof strengthCertificateArgs> & { user: UserProfile | null }) => Promise<void> } = {};
 
 export const ANALYSIS_ROWS: ReadonlyArray<{ label: string; fraction: number; color: string }> = [
   { label: 'Kedalaman Gerakan (ROM)', fraction: 0.94, color: GREEN },
@@ -81,7 +78,7 @@ export function CameraAiResultScreen(props: CameraAiResultParams) {
       // the certificate then reads the stored profile
     }
     if (!mounted.current) return;
-    await CERTIFICATE.show?.(nav, { ...strengthCertificateArgs(props), user });
+    await showFitnessCertificate(nav, { ...strengthCertificateArgs(props), user });
   };
 
   const share = async () => {
@@ -148,7 +145,7 @@ export function CameraAiResultScreen(props: CameraAiResultParams) {
           </div>
         </VyrCard>
 
-        <button type="button" className="kv-camres-certificate" hidden={!CERTIFICATE.show} onClick={() => void openCertificate()} data-testid="camera-result-certificate">
+        <button type="button" className="kv-camres-certificate" onClick={() => void openCertificate()} data-testid="camera-result-certificate">
           <VyrIcon svg={awardSvg} size={22} color={AMBER} />
           Lihat Sertifikat Kekuatan Fisik
         </button>

@@ -43,7 +43,7 @@ export function ExerciseGuidePreflightScreen({ exerciseName }: { exerciseName: s
   return (
     <section className={`kv-guide${isDark ? ' kv-guide-dark' : ''}`} data-testid="exercise-guide-screen" data-guide={kind} data-exercise={exerciseName}>
       <header className="kv-guide-bar">
-        <button type="button" className="kv-guide-close" aria-label="Tutup" onClick={() => nav.pop()}>
+        <button type="button" className="kv-guide-close" aria-label="Kembali" onClick={() => nav.pop()}>
           <VyrIcon svg={closeSvg} size={24} color={isDark ? '#F9FAFB' : '#111827'} />
         </button>
         <h1>Petunjuk Tes AI</h1>
