@@ -78,7 +78,7 @@ export async function runPoseBench(): Promise<PoseResult> {
 /** The table rows of bench/run.ts. */
 export function poseSection(p: PoseResult) {
   return {
-    title: `5. Pose pipeline: ${p.frames} frames of ${p.size} from the fake camera (a photo), headless Chromium, median per frame (${p.seconds.toFixed(1)} s)`,
+    title: `6. Pose pipeline: ${p.frames} frames of ${p.size} from the fake camera (a photo), headless Chromium, median per frame (${p.seconds.toFixed(1)} s)`,
     head: ['pipeline', 'detection alone', 'ratio'] as [string, string, string],
     rows: [
       ['whole pipeline vs MediaPipe alone, same frames', ms(p.pipeline, 1), ms(p.detect, 1), ratio(p.pipeline, p.detect)],
