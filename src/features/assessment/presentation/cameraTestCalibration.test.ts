@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poseOf, type PoseSpec } from '../../../test/poses';
+import { poseOf, type PoseLayout } from '../../../test/poses';
 import { type BodyBox, bodyBoxOf, positionScore, raisedHand } from './cameraTestCalibration';
 
 /** Straight arms (180°) and straight legs, in whatever box: the posture term is in order. */
@@ -72,7 +72,7 @@ describe('body box', () => {
 });
 
 describe('raised hand', () => {
-  const body: PoseSpec = { nose: [300, 80], leftShoulder: [340, 130], rightShoulder: [260, 130], leftElbow: [350, 200], rightElbow: [250, 200] };
+  const body: PoseLayout = { nose: [300, 80], leftShoulder: [340, 130], rightShoulder: [260, 130], leftElbow: [350, 200], rightElbow: [250, 200] };
 
   it.each([
     ['a wrist 29 px below the shoulder is raised', { leftWrist: [360, 159] }, 'Tangan Kiri Terangkat (Wrist: 159)'],
@@ -83,9 +83,9 @@ describe('raised hand', () => {
     ['the right elbow', { rightElbow: [250, 129] }, 'Siku Kanan Terangkat'],
     ['needs no likelihood', { leftWrist: [360, 100, 0] }, 'Tangan Kiri Terangkat (Wrist: 100)'],
     ['hands down', { leftWrist: [360, 300], rightWrist: [240, 300] }, null],
-  ] as Array<[string, PoseSpec, string | null]>)('%s', (_, extra, expected) => {
-    const spec: PoseSpec = { ...body, ...extra };
-    for (const k of Object.keys(extra) as (keyof PoseSpec)[]) if (extra[k] === undefined) delete spec[k];
-    expect(raisedHand(poseOf(spec))).toBe(expected);
+  ] as Array<[string, PoseLayout, string | null]>)('%s', (_, extra, expected) => {
+    const layout: PoseLayout = { ...body, ...extra };
+    for (const k of Object.keys(extra) as (keyof PoseLayout)[]) if (extra[k] === undefined) delete layout[k];
+    expect(raisedHand(poseOf(layout))).toBe(expected);
   });
 });

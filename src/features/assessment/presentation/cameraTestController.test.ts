@@ -4,7 +4,7 @@ import { captureLogs } from '../../../core/util/log';
 import { type CameraDescription, type CameraFrame, FakeCamera } from '../../../platform/camera';
 import { FakePoseDetector, FakePoseDetectors, type Pose, type PoseDetector, type PoseInputImage, type PoseLandmarkType } from '../../../platform/pose';
 import { exerciseScript, handRaisePose, mulberry32, type ScriptedExercise, standingPose } from '../../../test/poseScripts';
-import { poseOf, type PoseSpec } from '../../../test/poses';
+import { poseOf, type PoseLayout } from '../../../test/poses';
 import { CameraTestController, Cue, type CameraTestDeps } from './cameraTestController';
 import type { CameraAiResultParams } from './cameraTestResult';
 
@@ -80,7 +80,7 @@ async function toActiveTest(r: Rig): Promise<void> {
 }
 
 /** b is the joint; a lies straight to its left and c is turned to `deg`. */
-function joint(a: PoseLandmarkType, b: PoseLandmarkType, c: PoseLandmarkType, deg: number, extra: PoseSpec = {}): Pose {
+function joint(a: PoseLandmarkType, b: PoseLandmarkType, c: PoseLandmarkType, deg: number, extra: PoseLayout = {}): Pose {
   const r = (deg * Math.PI) / 180;
   return poseOf({ [a]: [200, 300], [b]: [300, 300], [c]: [300 - 100 * Math.cos(r), 300 - 100 * Math.sin(r)], ...extra });
 }

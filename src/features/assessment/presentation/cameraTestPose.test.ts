@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poseOf, type PoseSpec } from '../../../test/poses';
+import { poseOf, type PoseLayout } from '../../../test/poses';
 import {
   calculateAngle,
   type ExerciseKind,
@@ -16,11 +16,11 @@ import {
   testKindOf,
 } from './cameraTestPose';
 
-type Spec = PoseSpec;
+type Layout = PoseLayout;
 const pose = poseOf;
 
 /** Shoulder at the origin's left, elbow at (100, 100), wrist turned to the given elbow angle. */
-function arm(angle: number, side: 'left' | 'right', elbowLikelihood = 0.9): Spec {
+function arm(angle: number, side: 'left' | 'right', elbowLikelihood = 0.9): Layout {
   const r = (angle * Math.PI) / 180;
   return {
     [`${side}Shoulder`]: [0, 100],
@@ -50,9 +50,9 @@ describe('joint angles', () => {
   it.each([
     ['an elbow at likelihood 0.15 is not seen', { ...arm(95, 'left', 0.15), ...arm(150, 'right') }, 150],
     ['one side only', arm(120, 'right'), 120],
-    ['no side', { leftShoulder: [0, 0], leftElbow: [1, 1] } as Spec, null],
-  ])('push-up angle: %s', (_, spec, expected) => {
-    const got = pushUpAngle(pose(spec));
+    ['no side', { leftShoulder: [0, 0], leftElbow: [1, 1] } as Layout, null],
+  ])('push-up angle: %s', (_, layout, expected) => {
+    const got = pushUpAngle(pose(layout));
     if (expected === null) expect(got).toBeNull();
     else expect(got).toBeCloseTo(expected, 6);
   });
@@ -65,14 +65,14 @@ describe('joint angles', () => {
     ['a torso of 10 px gives none', { leftShoulder: [0, 0], leftHip: [0, 10], leftKnee: [0, 200] }, null],
     ['no knee gives none', { leftShoulder: [0, 0], leftHip: [0, 100] }, null],
     ['needs no likelihood', { leftShoulder: [0, 0, 0], leftHip: [0, 250, 0], leftKnee: [0, 450, 0] }, 143],
-  ])('squat estimate: %s', (_, spec, expected) => {
-    const got = squatEstimate(pose(spec as Spec));
+  ])('squat estimate: %s', (_, layout, expected) => {
+    const got = squatEstimate(pose(layout as Layout));
     if (expected === null) expect(got).toBeNull();
     else expect(got).toBeCloseTo(expected as number, 6);
   });
 
   it('squat angle is the smallest of both knees and the estimate', () => {
-    const standing: Spec = {
+    const standing: Layout = {
       leftShoulder: [0, 0],
       leftHip: [0, 250],
       leftKnee: [0, 450],
@@ -87,13 +87,13 @@ describe('joint angles', () => {
   });
 
   it('sit-up: the test takes one whole side, practice mixes sides', () => {
-    const spec: Spec = { leftShoulder: [0, 0], leftHip: [100, 100, 0.1], leftKnee: [200, 0], rightHip: [100, 100], rightKnee: [100, 0] };
+    const layout: Layout = { leftShoulder: [0, 0], leftHip: [100, 100, 0.1], leftKnee: [200, 0], rightHip: [100, 100], rightKnee: [100, 0] };
     // The left hip is not seen and the right side has no shoulder: neither way measures.
-    expect(sitUpTestAngle(pose(spec))).toBeNull();
-    expect(mixedHipAngle(pose(spec))).toBeNull();
-    const right: Spec = { ...spec, rightShoulder: [0, 100] };
+    expect(sitUpTestAngle(pose(layout))).toBeNull();
+    expect(mixedHipAngle(pose(layout))).toBeNull();
+    const right: Layout = { ...layout, rightShoulder: [0, 100] };
     expect(sitUpTestAngle(pose(right))).toBeCloseTo(90, 6);
-    const mixed: Spec = { leftShoulder: [0, 100], rightHip: [100, 100], leftKnee: [100, 0] };
+    const mixed: Layout = { leftShoulder: [0, 100], rightHip: [100, 100], leftKnee: [100, 0] };
     expect(sitUpTestAngle(pose(mixed))).toBeNull();
     expect(mixedHipAngle(pose(mixed))).toBeCloseTo(90, 6);
   });
