@@ -1,4 +1,3 @@
-import { Device } from '@capacitor/device';
 import { isNativePlatform } from './runtime';
 
 /** The few device facts a crash report carries. */
@@ -20,6 +19,8 @@ export function localeName(tag: string): string {
 
 export class CapacitorDeviceInfo implements DeviceInfoPort {
   async facts(): Promise<DeviceFacts> {
+    // Loaded on first use, so the browser never downloads the plugin or Capacitor's core.
+    const { Device } = await import('@capacitor/device');
     const [info, tag] = await Promise.all([Device.getInfo(), Device.getLanguageTag()]);
     return { osVersion: info.osVersion || 'unknown', locale: localeName(tag.value) };
   }

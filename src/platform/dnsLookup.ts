@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './runtime';
 
 /** Resolves a host name; answers its addresses (empty when it has none). Rejects on failure or time-out. */
@@ -10,12 +9,23 @@ interface DnsLookupPlugin {
   lookup(options: { host: string; timeoutMs: number }): Promise<{ addresses: string[] }>;
 }
 
-// Our own small Android plugin (android/app/src/main/java/com/korvane/app/DnsLookupPlugin.java).
-const NativeDns = registerPlugin<DnsLookupPlugin>('DnsLookup');
+// Our own small Android plugin (android/app/src/main/java/com/korvane/app/DnsLookupPlugin.java),
+// registered on first use so the browser never downloads Capacitor's core.
+let nativeDns: Promise<DnsLookupPlugin> | null = null;
+function dnsPlugin(): Promise<DnsLookupPlugin> {
+  nativeDns ??= import('@capacitor/core').then(
+    (m) => m.registerPlugin<DnsLookupPlugin>('DnsLookup'),
+    (e: unknown) => {
+      nativeDns = null; // try again on the next lookup
+      throw e;
+    },
+  );
+  return nativeDns;
+}
 
 export class NativeDnsResolver implements DnsResolver {
   async lookup(host: string, timeoutMs: number): Promise<string[]> {
-    return (await NativeDns.lookup({ host, timeoutMs })).addresses;
+    return (await (await dnsPlugin()).lookup({ host, timeoutMs })).addresses;
   }
 }
 

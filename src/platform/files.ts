@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './runtime';
 
 /** A local file, read for a multipart upload. */
@@ -61,14 +60,19 @@ async function blobToBase64(data: Blob): Promise<string> {
   return btoa(bin);
 }
 
+// Loaded on first use, so the browser never downloads the plugin or Capacitor's core.
+const filesystemPlugin = () => import('@capacitor/filesystem');
+
 export class CapacitorFiles implements FilesPort, FileWriterPort {
   async readForUpload(path: string): Promise<UploadFile> {
+    const { Filesystem } = await filesystemPlugin();
     const res = await Filesystem.readFile({ path });
     const blob = typeof res.data === 'string' ? new Blob([base64ToBytes(res.data)]) : res.data;
     return { name: lastSegment(path), blob };
   }
 
   async writeFile(folder: FileFolder, name: string, data: Blob): Promise<WrittenFile> {
+    const { Directory, Filesystem } = await filesystemPlugin();
     const res = await Filesystem.writeFile({
       path: checkedName(name),
       directory: folder === 'documents' ? Directory.Documents : Directory.Cache,

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { isNativePlatform } from './runtime';
 
 /** Key-value store of texts. Booleans and lists are encoded by the caller. */
@@ -10,21 +10,25 @@ export interface PreferencesPort {
   clear(): Promise<void>;
 }
 
+// Loaded on first use, so the browser never downloads the plugin or Capacitor's core.
+const preferencesPlugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
 export class CapacitorPreferences implements PreferencesPort {
+  constructor(private readonly plugin: () => Promise<PreferencesPlugin> = preferencesPlugin) {}
   async get(key: string) {
-    return (await Preferences.get({ key })).value;
+    return (await (await this.plugin()).get({ key })).value;
   }
   async set(key: string, value: string) {
-    await Preferences.set({ key, value });
+    await (await this.plugin()).set({ key, value });
   }
   async remove(key: string) {
-    await Preferences.remove({ key });
+    await (await this.plugin()).remove({ key });
   }
   async keys() {
-    return (await Preferences.keys()).keys;
+    return (await (await this.plugin()).keys()).keys;
   }
   async clear() {
-    await Preferences.clear();
+    await (await this.plugin()).clear();
   }
 }
 

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './runtime';
 
 /** Protected storage for the login token. */
@@ -8,16 +8,22 @@ export interface SecureStoragePort {
   remove(key: string): Promise<void>;
 }
 
+type SecureStoragePlugin = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
+// Loaded on first use, so the browser never downloads the plugin or Capacitor's core.
+const secureStoragePlugin = (): Promise<SecureStoragePlugin> => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 /** Android Keystore-backed storage. */
 export class KeystoreSecureStorage implements SecureStoragePort {
+  constructor(private readonly plugin: () => Promise<SecureStoragePlugin> = secureStoragePlugin) {}
   async get(key: string) {
-    return SecureStorage.getItem(key);
+    return (await this.plugin()).getItem(key);
   }
   async set(key: string, value: string) {
-    await SecureStorage.setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
   async remove(key: string) {
-    await SecureStorage.removeItem(key);
+    await (await this.plugin()).removeItem(key);
   }
 }
 
