@@ -8,10 +8,12 @@ import { Broadcast } from '../../../core/util/Broadcast';
 import { makeId } from '../../../core/util/ids';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
-import { type Clock, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
+import { type Clock, parseIso, systemClock } from '../../../core/util/time';
 import { defaultFiles, type FilesPort } from '../../../platform/files';
 import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
-import { AuthException, type AuthRepository, type ProfileUpdate, RegisteredWithoutSignInException } from '../domain/AuthRepository';
+import { AuthException, type AuthRepository, type ProfileUpdate } from '../domain/AuthRepository';
+import type { AccountContext } from './accountOperations';
+import { accessTokenOf } from './authShared';
 
 /** Registers the push device token with the backend once a user is signed in. */
 export interface PushTokenSync {
@@ -33,16 +35,22 @@ export interface MockAuthRepositoryOptions {
 }
 
 export const LOGIN_FAILED = 'Email atau kata sandi salah. Harap periksa kembali.';
-export const REGISTRATION_FAILED = 'Pendaftaran akun gagal. Email mungkin sudah terdaftar.';
 export const GOOGLE_CANCELLED = 'Login Google dibatalkan.';
 export const GOOGLE_FAILED = 'Gagal login dengan Google. Periksa koneksi atau konfigurasi akun.';
-export const REGISTERED_WITHOUT_SIGN_IN = 'Akun berhasil dibuat, tetapi belum bisa masuk otomatis. Silakan masuk dengan email dan kata sandi Anda.';
 
-/** The login token of a token reply, or null when the reply carries none. */
-function accessTokenOf(data: unknown): string | null {
-  if (!isMap(data)) return null;
-  const token = data.access_token;
-  return typeof token === 'string' && token !== '' ? token : null;
+export { AVATAR_INLINE_LIMIT, GUEST_USER_ID, REGISTERED_WITHOUT_SIGN_IN, REGISTRATION_FAILED } from './authShared';
+
+type AccountOperations = typeof import('./accountOperations');
+
+let accountOperations: Promise<AccountOperations> | null = null;
+
+/** Registration, profile changes, password change and deletion: a chunk of their own, loaded on first use. */
+function loadAccountOperations(): Promise<AccountOperations> {
+  accountOperations ??= import('./accountOperations').catch((e: unknown) => {
+    accountOperations = null; // try again on the next call
+    throw e;
+  });
+  return accountOperations;
 }
 
 /** "Budi.Santoso" from "budi.santoso@x.id": the local part, dots as blanks, each word capitalised. */
@@ -74,42 +82,6 @@ const REGION_KEYS = [
   ['village_id', 'villageId'],
   ['village_name', 'villageName'],
 ] as const;
-
-/** The id of the profile an update builds while nobody is signed in. */
-export const GUEST_USER_ID = 'guest_user';
-/** Pictures below this size are kept inline in the profile. */
-export const AVATAR_INLINE_LIMIT = 2 * 1024 * 1024;
-
-/** Standard Base64 of the bytes, in chunks so a large picture does not overflow the call stack. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-/** The PUT "/auth/profile" body: the profile's 18 fields in the backend's keys, absent ones as null. */
-export function profileUpdateBody(p: UserProfile): Record<string, unknown> {
-  return {
-    full_name: p.displayName,
-    birth_date: p.birthDate ? toLocalDate(p.birthDate) : null,
-    gender: p.gender,
-    height_cm: p.heightCm,
-    weight_kg: p.weightKg,
-    systolic_bp: p.systolicBp,
-    diastolic_bp: p.diastolicBp,
-    blood_sugar_mg_dl: p.bloodSugarMgDl,
-    city: p.city,
-    avatar_url: p.avatarUrl,
-    province_id: p.provinceId,
-    province_name: p.provinceName,
-    regency_id: p.regencyId,
-    regency_name: p.regencyName,
-    district_id: p.districtId,
-    district_name: p.districtName,
-    village_id: p.villageId,
-    village_name: p.villageName,
-  };
-}
 
 /** "Any, read as its text": a backend may send ids and dates as numbers. */
 function anyText(r: JsonReader, key: string): string | null {
@@ -245,48 +217,7 @@ export class MockAuthRepository implements AuthRepository {
    * `RegisteredWithoutSignInException` says so.
    */
   async register(email: string, fullName: string, password: string): Promise<UserProfile> {
-    const api = this._api();
-    const res = await api.post('/auth/register', {
-      email,
-      password,
-      full_name: fullName,
-      gender: 'male',
-      birth_date: null,
-      height_cm: 170.0,
-      weight_kg: 65.0,
-      city: 'Jakarta',
-    });
-    if (!res.success) {
-      const message = res.message || REGISTRATION_FAILED;
-      log('❌', 'Auth', `Registration failed: ${message}`);
-      throw new AuthException(message);
-    }
-    log('✅', 'Auth', `Registered new user in Backend Database: ${email}`);
-
-    const login = await api.post('/auth/login', { email, password });
-    const token = login.success ? accessTokenOf(login.data) : null;
-    if (!token) {
-      log('⚠️', 'Auth', `Registered, but the sign-in after it failed: ${login.message ?? 'no token in the reply'}`);
-      throw new RegisteredWithoutSignInException(REGISTERED_WITHOUT_SIGN_IN, email);
-    }
-    await this._keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
-
-    const replyId = isMap(res.data) ? new JsonReader(res.data, 'register').optString('id') : null;
-    const profile = new UserProfile(
-      {
-        id: replyId ?? makeId('usr_', this._clock),
-        email,
-        displayName: fullName,
-        isNuraloConnected: false,
-        createdAt: this._clock(),
-      },
-      this._clock,
-    );
-    this.currentUser = profile;
-    const storage = this._storage();
-    await storage.saveAllActivityRecords([], profile.id);
-    await storage.updateAllAssessmentHistory([], { userId: profile.id });
-    return this._finishSignIn(profile);
+    return (await loadAccountOperations()).register(this._accountContext(), email, fullName, password);
   }
 
   /**
@@ -357,59 +288,7 @@ export class MockAuthRepository implements AuthRepository {
    * stays on the device when the backend cannot be reached. A store failure reaches the caller.
    */
   async updateProfile(changes: ProfileUpdate = {}): Promise<UserProfile> {
-    const base = (await this.getCurrentUser()) ?? this._guestProfile(changes);
-    const updated = base.copyWith({
-      displayName: changes.displayName,
-      gender: changes.gender,
-      city: changes.city,
-      avatarUrl: changes.avatarUrl,
-      birthDate: changes.birthDate,
-      birthYear: changes.birthDate ? changes.birthDate.getFullYear() : undefined,
-      weightKg: changes.weightKg,
-      heightCm: changes.heightCm,
-      bloodSugarMgDl: changes.bloodSugarMgDl,
-      systolicBp: changes.systolicBp,
-      diastolicBp: changes.diastolicBp,
-      provinceId: changes.provinceId,
-      provinceName: changes.provinceName,
-      regencyId: changes.regencyId,
-      regencyName: changes.regencyName,
-      districtId: changes.districtId,
-      districtName: changes.districtName,
-      villageId: changes.villageId,
-      villageName: changes.villageName,
-    });
-    this.currentUser = updated;
-    try {
-      await this._api().put('/auth/profile', profileUpdateBody(updated));
-    } catch {
-      // the device keeps the change; the backend catches up with a later update
-    }
-    log('💾', 'Auth', 'User profile updated in backend database with NURALO master regions');
-    await this._storage().saveUserProfile(updated);
-    this._authState.emit(updated);
-    return updated;
-  }
-
-  /** The base of an update while nobody is signed in. */
-  private _guestProfile(changes: ProfileUpdate): UserProfile {
-    const now = this._clock();
-    return new UserProfile(
-      {
-        id: GUEST_USER_ID,
-        email: settings.placeholderEmail,
-        displayName: changes.displayName ?? 'Pengguna Korvane',
-        avatarUrl: changes.avatarUrl ?? '',
-        birthYear: changes.birthDate ? changes.birthDate.getFullYear() : now.getFullYear() - 25,
-        birthDate: changes.birthDate ?? null,
-        gender: changes.gender ?? 'male',
-        weightKg: changes.weightKg ?? 68.0,
-        heightCm: changes.heightCm ?? 170.0,
-        isNuraloConnected: false,
-        createdAt: now,
-      },
-      this._clock,
-    );
+    return (await loadAccountOperations()).updateProfile(this._accountContext(), changes);
   }
 
   /**
@@ -418,35 +297,17 @@ export class MockAuthRepository implements AuthRepository {
    * without being waited for.
    */
   async uploadAvatar(imagePath: string): Promise<UserProfile> {
-    let value = imagePath;
-    try {
-      const file = await this._files().readForUpload(imagePath);
-      const bytes = new Uint8Array(await file.blob.arrayBuffer());
-      if (bytes.length < AVATAR_INLINE_LIMIT) value = `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
-    } catch (e) {
-      log('⚠️', 'Auth', `Base64 encoding failed, fallback to local path: ${String(e)}`);
-    }
-    const profile = await this.updateProfile({ avatarUrl: value });
-    try {
-      void this._api()
-        .uploadFile('/auth/upload-avatar', imagePath)
-        .then((res) => {
-          if (res.success && isMap(res.data)) log('🌐', 'Auth', `Avatar saved on backend: ${String(res.data.avatar_url)}`);
-        })
-        .catch(() => undefined);
-    } catch {
-      // the picture is on the device; the backend gets it with a later upload
-    }
-    return profile;
+    return (await loadAccountOperations()).uploadAvatar(this._accountContext(), imagePath);
   }
 
   async changePassword(newPassword: string, currentPassword: string): Promise<boolean> {
+    let operations: AccountOperations;
     try {
-      const res = await this._api().post('/auth/change-password', { old_password: currentPassword, new_password: newPassword });
-      return res.success;
+      operations = await loadAccountOperations();
     } catch {
       return false;
     }
+    return operations.changePassword(this._accountContext(), newPassword, currentPassword);
   }
 
   /**
@@ -475,31 +336,35 @@ export class MockAuthRepository implements AuthRepository {
    * the user is never told the account is gone while it still exists.
    */
   async deleteAccount(): Promise<boolean> {
-    const api = this._api();
-    const storage = this._storage();
-    let confirmed = false;
+    let operations: AccountOperations;
     try {
-      const res = await api.delete('/auth/delete-account');
-      confirmed = res.success;
-      log('🗑️', 'Auth', `Delete account result: ${res.success}`);
+      operations = await loadAccountOperations();
     } catch (e) {
-      log('⚠️', 'Auth', `Delete account network warning: ${String(e)}`);
+      // Nothing was asked of the backend, so nothing is removed.
+      log('⚠️', 'Auth', `Delete account unavailable: ${String(e)}`);
+      return false;
     }
-    if (!confirmed) return false;
+    return operations.deleteAccount(this._accountContext());
+  }
 
-    let userId = this.currentUser?.id ?? null;
-    if (userId === null) userId = (await storage.getUserProfile().catch(() => null))?.id ?? null;
-    api.accessToken = null;
-    await this._quietly('clear the login token', () => storage.clearAuthToken());
-    await this._quietly('clear the local data', () => storage.clearAll());
-    if (userId) {
-      const owner = userId;
-      await this._quietly("remove the user's data", () => storage.clearUserData(owner));
-      await this._quietly("drop the user's queued uploads", () => this._syncQueue().removeUserItems(owner));
-    }
-    this.currentUser = null;
-    this._authState.emit(null);
-    return true;
+  /** What the lazily loaded account operations use of this repository. */
+  private _accountContext(): AccountContext {
+    return {
+      api: this._api,
+      storage: this._storage,
+      clock: this._clock,
+      files: this._files,
+      syncQueue: this._syncQueue,
+      getCurrentUser: () => this.getCurrentUser(),
+      currentUserId: () => this.currentUser?.id ?? null,
+      setCurrentUser: (profile) => {
+        this.currentUser = profile;
+      },
+      announce: (profile) => this._authState.emit(profile),
+      keepToken: (token, emoji, line) => this._keepToken(token, emoji, line),
+      finishSignIn: (profile) => this._finishSignIn(profile),
+      quietly: (what, step) => this._quietly(what, step),
+    };
   }
 
   /** The signed-in user's queued uploads go now; the queue keeps every other user's. */

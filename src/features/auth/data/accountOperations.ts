@@ -1,0 +1,248 @@
+import { settings } from '../../../config/settings';
+import { UserProfile } from '../../../core/models/userModels';
+import type { ApiClient } from '../../../core/services/ApiClient';
+import type { LocalStorageService } from '../../../core/services/LocalStorageService';
+import type { SyncQueueService } from '../../../core/services/SyncQueueService';
+import { makeId } from '../../../core/util/ids';
+import { isMap, JsonReader } from '../../../core/util/json';
+import { log } from '../../../core/util/log';
+import { type Clock, toLocalDate } from '../../../core/util/time';
+import type { FilesPort } from '../../../platform/files';
+import { AuthException, type ProfileUpdate, RegisteredWithoutSignInException } from '../domain/AuthRepository';
+import { accessTokenOf, AVATAR_INLINE_LIMIT, GUEST_USER_ID, REGISTERED_WITHOUT_SIGN_IN, REGISTRATION_FAILED } from './authShared';
+
+/*
+ * The account operations no first screen needs (registration, profile changes, password
+ * change, account deletion), loaded by the repository the first time one is called.
+ */
+
+/** What the operations use of the repository. */
+export interface AccountContext {
+  api: () => ApiClient;
+  storage: () => LocalStorageService;
+  clock: Clock;
+  files: () => FilesPort;
+  syncQueue: () => SyncQueueService;
+  getCurrentUser(): Promise<UserProfile | null>;
+  currentUserId(): string | null;
+  setCurrentUser(profile: UserProfile | null): void;
+  announce(profile: UserProfile | null): void;
+  keepToken(token: string, emoji: string, line: string): Promise<void>;
+  finishSignIn(profile: UserProfile): Promise<UserProfile>;
+  quietly(what: string, step: () => Promise<void>): Promise<void>;
+}
+
+/** Standard Base64 of the bytes, in chunks so a large picture does not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The PUT "/auth/profile" body: the profile's 18 fields in the backend's keys, absent ones as null. */
+export function profileUpdateBody(p: UserProfile): Record<string, unknown> {
+  return {
+    full_name: p.displayName,
+    birth_date: p.birthDate ? toLocalDate(p.birthDate) : null,
+    gender: p.gender,
+    height_cm: p.heightCm,
+    weight_kg: p.weightKg,
+    systolic_bp: p.systolicBp,
+    diastolic_bp: p.diastolicBp,
+    blood_sugar_mg_dl: p.bloodSugarMgDl,
+    city: p.city,
+    avatar_url: p.avatarUrl,
+    province_id: p.provinceId,
+    province_name: p.provinceName,
+    regency_id: p.regencyId,
+    regency_name: p.regencyName,
+    district_id: p.districtId,
+    district_name: p.districtName,
+    village_id: p.villageId,
+    village_name: p.villageName,
+  };
+}
+
+/**
+ * Creates the account, then signs in with the same e-mail and password. When that
+ * sign-in gives no token the account exists but nobody is signed in on the device:
+ * `RegisteredWithoutSignInException` says so.
+ */
+export async function register(ctx: AccountContext, email: string, fullName: string, password: string): Promise<UserProfile> {
+  const api = ctx.api();
+  const res = await api.post('/auth/register', {
+    email,
+    password,
+    full_name: fullName,
+    gender: 'male',
+    birth_date: null,
+    height_cm: 170.0,
+    weight_kg: 65.0,
+    city: 'Jakarta',
+  });
+  if (!res.success) {
+    const message = res.message || REGISTRATION_FAILED;
+    log('❌', 'Auth', `Registration failed: ${message}`);
+    throw new AuthException(message);
+  }
+  log('✅', 'Auth', `Registered new user in Backend Database: ${email}`);
+
+  const login = await api.post('/auth/login', { email, password });
+  const token = login.success ? accessTokenOf(login.data) : null;
+  if (!token) {
+    log('⚠️', 'Auth', `Registered, but the sign-in after it failed: ${login.message ?? 'no token in the reply'}`);
+    throw new RegisteredWithoutSignInException(REGISTERED_WITHOUT_SIGN_IN, email);
+  }
+  await ctx.keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
+
+  const replyId = isMap(res.data) ? new JsonReader(res.data, 'register').optString('id') : null;
+  const profile = new UserProfile(
+    {
+      id: replyId ?? makeId('usr_', ctx.clock),
+      email,
+      displayName: fullName,
+      isNuraloConnected: false,
+      createdAt: ctx.clock(),
+    },
+    ctx.clock,
+  );
+  ctx.setCurrentUser(profile);
+  const storage = ctx.storage();
+  await storage.saveAllActivityRecords([], profile.id);
+  await storage.updateAllAssessmentHistory([], { userId: profile.id });
+  return ctx.finishSignIn(profile);
+}
+
+/**
+ * The one way a screen changes the profile. The given fields replace the current ones and
+ * the backend receives the whole merged profile, so fields the caller left alone keep
+ * their values there too. The backend's answer is not waited on for anything: the change
+ * stays on the device when the backend cannot be reached. A store failure reaches the caller.
+ */
+export async function updateProfile(ctx: AccountContext, changes: ProfileUpdate): Promise<UserProfile> {
+  const base = (await ctx.getCurrentUser()) ?? guestProfile(ctx.clock, changes);
+  const updated = base.copyWith({
+    displayName: changes.displayName,
+    gender: changes.gender,
+    city: changes.city,
+    avatarUrl: changes.avatarUrl,
+    birthDate: changes.birthDate,
+    birthYear: changes.birthDate ? changes.birthDate.getFullYear() : undefined,
+    weightKg: changes.weightKg,
+    heightCm: changes.heightCm,
+    bloodSugarMgDl: changes.bloodSugarMgDl,
+    systolicBp: changes.systolicBp,
+    diastolicBp: changes.diastolicBp,
+    provinceId: changes.provinceId,
+    provinceName: changes.provinceName,
+    regencyId: changes.regencyId,
+    regencyName: changes.regencyName,
+    districtId: changes.districtId,
+    districtName: changes.districtName,
+    villageId: changes.villageId,
+    villageName: changes.villageName,
+  });
+  ctx.setCurrentUser(updated);
+  try {
+    await ctx.api().put('/auth/profile', profileUpdateBody(updated));
+  } catch {
+    // the device keeps the change; the backend catches up with a later update
+  }
+  log('💾', 'Auth', 'User profile updated in backend database with NURALO master regions');
+  await ctx.storage().saveUserProfile(updated);
+  ctx.announce(updated);
+  return updated;
+}
+
+/** The base of an update while nobody is signed in. */
+function guestProfile(clock: Clock, changes: ProfileUpdate): UserProfile {
+  const now = clock();
+  return new UserProfile(
+    {
+      id: GUEST_USER_ID,
+      email: settings.placeholderEmail,
+      displayName: changes.displayName ?? 'Pengguna Korvane',
+      avatarUrl: changes.avatarUrl ?? '',
+      birthYear: changes.birthDate ? changes.birthDate.getFullYear() : now.getFullYear() - 25,
+      birthDate: changes.birthDate ?? null,
+      gender: changes.gender ?? 'male',
+      weightKg: changes.weightKg ?? 68.0,
+      heightCm: changes.heightCm ?? 170.0,
+      isNuraloConnected: false,
+      createdAt: now,
+    },
+    clock,
+  );
+}
+
+/**
+ * A picture below 2 MiB is kept inline as a data URL, so it shows on any device the profile
+ * reaches; a larger or unreadable one is kept by its path. The multipart upload then runs
+ * without being waited for.
+ */
+export async function uploadAvatar(ctx: AccountContext, imagePath: string): Promise<UserProfile> {
+  let value = imagePath;
+  try {
+    const file = await ctx.files().readForUpload(imagePath);
+    const bytes = new Uint8Array(await file.blob.arrayBuffer());
+    if (bytes.length < AVATAR_INLINE_LIMIT) value = `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
+  } catch (e) {
+    log('⚠️', 'Auth', `Base64 encoding failed, fallback to local path: ${String(e)}`);
+  }
+  const profile = await updateProfile(ctx, { avatarUrl: value });
+  try {
+    void ctx
+      .api()
+      .uploadFile('/auth/upload-avatar', imagePath)
+      .then((res) => {
+        if (res.success && isMap(res.data)) log('🌐', 'Auth', `Avatar saved on backend: ${String(res.data.avatar_url)}`);
+      })
+      .catch(() => undefined);
+  } catch {
+    // the picture is on the device; the backend gets it with a later upload
+  }
+  return profile;
+}
+
+export async function changePassword(ctx: AccountContext, newPassword: string, currentPassword: string): Promise<boolean> {
+  try {
+    const res = await ctx.api().post('/auth/change-password', { old_password: currentPassword, new_password: newPassword });
+    return res.success;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Deletes the account. Only once the backend has confirmed it does the device forget the
+ * user: the token, the profile, the user's lists, deleted ids, notifications, snapshots and
+ * queued uploads. Without that confirmation nothing is removed and the answer is false, so
+ * the user is never told the account is gone while it still exists.
+ */
+export async function deleteAccount(ctx: AccountContext): Promise<boolean> {
+  const api = ctx.api();
+  const storage = ctx.storage();
+  let confirmed = false;
+  try {
+    const res = await api.delete('/auth/delete-account');
+    confirmed = res.success;
+    log('🗑️', 'Auth', `Delete account result: ${res.success}`);
+  } catch (e) {
+    log('⚠️', 'Auth', `Delete account network warning: ${String(e)}`);
+  }
+  if (!confirmed) return false;
+
+  let userId = ctx.currentUserId();
+  if (userId === null) userId = (await storage.getUserProfile().catch(() => null))?.id ?? null;
+  api.accessToken = null;
+  await ctx.quietly('clear the login token', () => storage.clearAuthToken());
+  await ctx.quietly('clear the local data', () => storage.clearAll());
+  if (userId) {
+    const owner = userId;
+    await ctx.quietly("remove the user's data", () => storage.clearUserData(owner));
+    await ctx.quietly("drop the user's queued uploads", () => ctx.syncQueue().removeUserItems(owner));
+  }
+  ctx.setCurrentUser(null);
+  ctx.announce(null);
+  return true;
+}

@@ -1,0 +1,17 @@
+import { isMap } from '../../../core/util/json';
+
+// Apart from the repository so that its lazily loaded account operations can share them.
+export const REGISTRATION_FAILED = 'Pendaftaran akun gagal. Email mungkin sudah terdaftar.';
+export const REGISTERED_WITHOUT_SIGN_IN = 'Akun berhasil dibuat, tetapi belum bisa masuk otomatis. Silakan masuk dengan email dan kata sandi Anda.';
+
+/** The id of the profile an update builds while nobody is signed in. */
+export const GUEST_USER_ID = 'guest_user';
+/** Pictures below this size are kept inline in the profile. */
+export const AVATAR_INLINE_LIMIT = 2 * 1024 * 1024;
+
+/** The login token of a token reply, or null when the reply carries none. */
+export function accessTokenOf(data: unknown): string | null {
+  if (!isMap(data)) return null;
+  const token = data.access_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
