@@ -13,11 +13,25 @@ const proxy = {
   '/static': { target: backendTarget, changeOrigin: true },
 };
 
+/** The chunks the login and the main navigation wait for. */
+const FIRST_SCREEN_CHUNK = /(^|\/)(LoginScreen|MainNavigationScreen|SessionSnapshotStore)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), mediaPipeAssets()],
   server: { port: 5173, strictPort: false, proxy },
   preview: { proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // A lazy chunk's own imports are preloaded only for the screens that come up first;
+    // every other screen is fetched in the background after the first one shows, so the
+    // list of all chunks' imports need not sit in the first chunk. Style sheets are always
+    // loaded with their chunk. The Android web view preloads modules itself, so no polyfill.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (FIRST_SCREEN_CHUNK.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],

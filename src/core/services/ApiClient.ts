@@ -1,5 +1,5 @@
 import { baseUrlCandidates } from '../../config/settings';
-import { defaultFiles, type FilesPort, lastSegment } from '../../platform/files';
+import type { FilesPort } from '../../platform/files';
 import { defaultBackendFetch } from '../../platform/backendFetch';
 import { cutText, headersText, logLine, maskBodyText } from '../util/log';
 import { isMap } from '../util/json';
@@ -146,6 +146,8 @@ export class ApiClient {
       const started = performance.now();
       logLine(`🌐 [ApiClient] ➡️ MULTIPART POST ${url}`);
       try {
+        // The file port comes with the first upload; no first screen uploads anything.
+        const { defaultFiles, lastSegment } = await import('../../platform/files');
         const files = this._files ?? defaultFiles();
         const file = await files.readForUpload(filePath);
         const form = new FormData();

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { settings } from '../../config/settings';
-import { defaultDeviceInfo, type DeviceInfoPort } from '../../platform/device';
+import type { DeviceInfoPort } from '../../platform/device';
 import type { UserProfile } from '../models/userModels';
 import type { JsonMap } from '../util/json';
 import { log } from '../util/log';
@@ -9,7 +9,8 @@ import { ErrorPanel } from '../widgets/ErrorPanelBoundary';
 import { describeError, firstLine, presentError, viewErrorHooks } from '../widgets/viewErrorHooks';
 import { ApiClient } from './ApiClient';
 import { LocalStorageService } from './LocalStorageService';
-import { NetworkService, NetworkStatus } from './NetworkService';
+import { NetworkService } from './NetworkService';
+import type { CrashReportContext } from './crashReportSender';
 
 export const CRASH_SOURCE = 'Korvane Mobile App';
 export const VIEW_ERROR_CONTEXT = 'View Rendering Error';
@@ -62,7 +63,8 @@ export class CrashReportingService {
   private readonly _api: () => ApiClient;
   private readonly _profiles: () => ProfileSource;
   private readonly _network: () => NetworkService;
-  private readonly _device: DeviceInfoPort;
+  /** Null: the platform's, loaded with the first report. */
+  private readonly _device: DeviceInfoPort | null;
   private readonly _clock: Clock;
   private readonly _target: ErrorEventTarget | null;
   private readonly _recipient: string;
@@ -71,7 +73,7 @@ export class CrashReportingService {
     this._api = () => options.api ?? ApiClient.instance;
     this._profiles = () => options.profiles ?? LocalStorageService.instance;
     this._network = () => options.network ?? NetworkService.instance;
-    this._device = options.device ?? defaultDeviceInfo();
+    this._device = options.device ?? null;
     this._clock = options.clock ?? systemClock;
     this._target = options.target !== undefined ? options.target : typeof window !== 'undefined' ? window : null;
     this._recipient = options.recipient ?? settings.crashReportRecipient;
@@ -128,45 +130,20 @@ export class CrashReportingService {
         if (now.getTime() - t.getTime() > FORGET_MS) this.lastReportTimes.delete(k);
       }
 
-      const profile = await this._profiles().getUserProfile();
-      const report = {
-        error_message: message,
-        stack_trace: stackTrace,
-        source: CRASH_SOURCE,
-        context,
-        user_email: profile?.email ?? null,
-        user_name: profile?.displayName ?? null,
-        user_id: profile?.id ?? null,
-        device_info: await this._collectDeviceInfo(customData),
-        app_version: APP_VERSION,
-        recipient_override: this._recipient,
-      };
-
-      log('🚨', 'CrashReporter', `Dispatching crash report to backend -> ${this._recipient}`);
-      this._api()
-        .post('/crash-reports/', report)
-        .then(
-          (res) => {
-            if (res.success) log('✅', 'CrashReporter', 'Crash email report dispatched successfully');
-            else log('⚠️', 'CrashReporter', `Failed to send crash report: ${res.message}`);
-          },
-          (e: unknown) => log('💥', 'CrashReporter', `Network error dispatching crash report: ${describeError(e)}`),
-        );
+      // Building and sending the report comes as a chunk of its own with the first error.
+      const { sendCrashReport } = await import('./crashReportSender');
+      await sendCrashReport(this._reportContext(), message, stackTrace, context, customData);
     } catch (e) {
       log('💥', 'CrashReporter', `Error in reportError handler: ${describeError(e)}`);
     }
   }
 
   async _collectDeviceInfo(customData?: JsonMap): Promise<JsonMap> {
-    // A device that cannot tell its facts must not cost the report.
-    const facts = await this._device.facts().catch(() => ({ osVersion: 'unknown', locale: 'unknown' }));
-    return {
-      Platform: 'android',
-      'OS Version': facts.osVersion,
-      Locale: facts.locale,
-      Network: this._network().status === NetworkStatus.online ? 'Online' : 'Offline',
-      Mode: 'Release',
-      ...customData,
-    };
+    const { collectDeviceInfo } = await import('./crashReportSender');
+    return collectDeviceInfo(this._reportContext(), customData);
+  }
+
+  private _reportContext(): CrashReportContext {
+    return { api: this._api, profiles: this._profiles, network: this._network, device: this._device, recipient: this._recipient, source: CRASH_SOURCE, appVersion: APP_VERSION };
   }
 }

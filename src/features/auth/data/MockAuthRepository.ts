@@ -9,7 +9,7 @@ import { makeId } from '../../../core/util/ids';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
 import { type Clock, parseIso, systemClock } from '../../../core/util/time';
-import { defaultFiles, type FilesPort } from '../../../platform/files';
+import type { FilesPort } from '../../../platform/files';
 import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
 import { AuthException, type AuthRepository, type ProfileUpdate } from '../domain/AuthRepository';
 import type { AccountContext } from './accountOperations';
@@ -110,7 +110,8 @@ export class MockAuthRepository implements AuthRepository {
   protected readonly _google: () => GoogleSignInPort;
   protected readonly _googleClientId: string;
   protected readonly _push: () => PushTokenSync;
-  protected readonly _files: () => FilesPort;
+  /** The file port, loaded with the first avatar upload. */
+  protected readonly _files: () => Promise<FilesPort>;
   protected readonly _syncQueue: () => SyncQueueService;
 
   constructor(options: MockAuthRepositoryOptions = {}) {
@@ -120,7 +121,7 @@ export class MockAuthRepository implements AuthRepository {
     this._google = () => options.google ?? defaultGoogleSignIn();
     this._googleClientId = options.googleClientId ?? settings.googleClientId;
     this._push = () => options.push ?? PushNotificationService.instance;
-    this._files = () => options.files ?? defaultFiles();
+    this._files = async () => options.files ?? (await import('../../../platform/files')).defaultFiles();
     this._syncQueue = () => options.syncQueue ?? SyncQueueService.instance;
   }
 

@@ -21,7 +21,7 @@ export interface AccountContext {
   api: () => ApiClient;
   storage: () => LocalStorageService;
   clock: Clock;
-  files: () => FilesPort;
+  files: () => Promise<FilesPort>;
   syncQueue: () => SyncQueueService;
   getCurrentUser(): Promise<UserProfile | null>;
   currentUserId(): string | null;
@@ -183,7 +183,7 @@ function guestProfile(clock: Clock, changes: ProfileUpdate): UserProfile {
 export async function uploadAvatar(ctx: AccountContext, imagePath: string): Promise<UserProfile> {
   let value = imagePath;
   try {
-    const file = await ctx.files().readForUpload(imagePath);
+    const file = await (await ctx.files()).readForUpload(imagePath);
     const bytes = new Uint8Array(await file.blob.arrayBuffer());
     if (bytes.length < AVATAR_INLINE_LIMIT) value = `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
   } catch (e) {
