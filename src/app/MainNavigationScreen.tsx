@@ -4,7 +4,7 @@ import homeSvg from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import trophySvg from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityType } from '../core/models/activityModels';
+import { ActivityType } from '../core/models/activityType';
 import { useNavigator } from '../core/navigation/navigationContext';
 import { routeElement } from '../core/navigation/routeRegistry';
 import { useIsDark } from '../core/theme/VyrTheme';

@@ -3,28 +3,9 @@ import { JsonReader, type JsonMap } from '../util/json';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
 import { roundHalfAway } from '../util/numbers';
 import { distanceBetween, MEAN_EARTH_RADIUS_M } from '../util/geo';
+import { ActivityType, activityTypeFromName } from './activityType';
 
-/** The sports, in their fixed order; stored and read by member name. */
-export enum ActivityType {
-  run = 'run',
-  walk = 'walk',
-  cycling = 'cycling',
-  hike = 'hike',
-  workout = 'workout',
-}
-
-export const ACTIVITY_TYPES: readonly ActivityType[] = [
-  ActivityType.run,
-  ActivityType.walk,
-  ActivityType.cycling,
-  ActivityType.hike,
-  ActivityType.workout,
-];
-
-/** The member with exactly this name, else null. */
-export function activityTypeFromName(name: string | null | undefined): ActivityType | null {
-  return ACTIVITY_TYPES.find((t) => t === name) ?? null;
-}
+export { ACTIVITY_TYPES, ActivityType, activityTypeFromName } from './activityType';
 
 function round1(x: number): number {
   return roundHalfAway(x * 10) / 10;

@@ -15,6 +15,8 @@ import type { SessionSnapshotStore } from './storage/SessionSnapshotStore';
 import {
   KEY_ACTIVITY_RECORDS,
   KEY_DELETED_ACTIVITIES,
+  KEY_ACTIVE_ASSESSMENT_SESSION,
+  KEY_ACTIVE_WORKOUT_SESSION,
   KEY_ASSESSMENT_HISTORY,
   KEY_DELETED_ASSESSMENTS,
   KEY_DISMISSED_NOTIFICATIONS,
@@ -223,7 +225,7 @@ export class LocalStorageService {
   // ---- Snapshots of an unfinished workout or test ----
 
   getActiveWorkoutSession(): Promise<ActiveWorkoutSession | null> {
-    return this._snapshots().then((s) => s.getActiveWorkoutSession());
+    return this._snapshot(KEY_ACTIVE_WORKOUT_SESSION, (s) => s.getActiveWorkoutSession());
   }
 
   saveActiveWorkoutSession(session: ActiveWorkoutSession): Promise<void> {
@@ -235,7 +237,18 @@ export class LocalStorageService {
   }
 
   getActiveAssessmentSession(): Promise<ActiveAssessmentSession | null> {
-    return this._snapshots().then((s) => s.getActiveAssessmentSession());
+    return this._snapshot(KEY_ACTIVE_ASSESSMENT_SESSION, (s) => s.getActiveAssessmentSession());
+  }
+
+  /**
+   * The gate asks for both snapshots at every start; when none is stored (the usual case)
+   * the answer is null without loading the snapshot records. An unreadable entry is none.
+   */
+  private _snapshot<T>(key: string, read: (store: SessionSnapshotStore) => Promise<T | null>): Promise<T | null> {
+    return this._kv.serialise(key, () => this._kv.readText(key)).then(
+      (text) => (text ? this._snapshots().then(read) : null),
+      () => null,
+    );
   }
 
   saveActiveAssessmentSession(session: ActiveAssessmentSession): Promise<void> {
