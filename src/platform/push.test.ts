@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fromPluginNotification, pushMessage, TapRouter } from './push';
+import { pushMessage } from './push';
+import { fromPluginNotification, TapRouter } from './pushNative';
 
 describe('TapRouter', () => {
   it('answers the tap that started the app as the initial message and every later tap as opened, each once', () => {
