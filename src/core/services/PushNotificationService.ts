@@ -1,12 +1,11 @@
 import { defaultPushPort, type PushMessage, type PushPort } from '../../platform/push';
 import type { UserProfile } from '../models/userModels';
-import type { NotificationType } from '../models/notificationModel';
-import { makeId } from '../util/ids';
 import type { JsonMap } from '../util/json';
-import { log, shortToken } from '../util/log';
-import { type Clock, systemClock, toLocalIso } from '../util/time';
+import { log } from '../util/log';
+import { type Clock, systemClock } from '../util/time';
 import { describeError } from '../widgets/viewErrorHooks';
 import { ApiClient } from './ApiClient';
+import type { PushSession } from './pushSession';
 import { LocalStorageService } from './LocalStorageService';
 
 export const DEFAULT_PUSH_TITLE = 'Notifikasi Korvane';
@@ -23,10 +22,6 @@ export interface PushNotificationOptions {
   api?: ApiClient;
   store?: PushStore;
   clock?: Clock;
-}
-
-function nonEmpty(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function dataText(data: Record<string, unknown>): string {
@@ -89,39 +84,9 @@ export class PushNotificationService {
     log('🔔', 'FCM', 'Initializing Firebase & Push Notification Service...');
     try {
       await this._push.initialize();
-      this._push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
-
-      const permission = await this._push.requestPermission();
-      log('🔔', 'FCM', `User notification permission status: ${permission}`);
-
-      this.deviceToken = await this._push.getToken();
-      if (this.deviceToken) {
-        log('🔑', 'FCM', `Device Token: ${shortToken(this.deviceToken)}`);
-        await this._syncTokenWithBackend(this.deviceToken);
-      }
-
-      await this._push.onTokenRefresh((token) => this._onTokenRefresh(token));
-      await this._push.onMessage((message) => {
-        log(
-          '☀️',
-          'FCM Foreground',
-          `Received: ${message.notification?.title ?? 'null'} - ${message.notification?.body ?? 'null'}`,
-        );
-        void this._saveReceivedMessage(message);
-      });
-      await this._push.onMessageOpenedApp((message) => {
-        if (this._alreadyOpened(message)) return;
-        log('🚀', 'FCM Opened', `User tapped notification from background: ${dataText(message.data)}`);
-        void this._saveReceivedMessage(message);
-        this._handleNotificationClick(message);
-      });
-
-      const initial = await this._push.getInitialMessage();
-      if (initial && !this._alreadyOpened(initial)) {
-        log('📱', 'FCM Initial', `App opened from terminated notification: ${dataText(initial.data)}`);
-        void this._saveReceivedMessage(initial);
-        this._handleNotificationClick(initial);
-      }
+      // What follows a working port comes as a chunk of its own, which a browser never needs.
+      const { startPushSession } = await import('./pushSession');
+      await startPushSession(this._session());
 
       this.isInitialized = true;
       log('✅', 'FCM', 'Push Notification Service successfully initialized.');
@@ -135,60 +100,38 @@ export class PushNotificationService {
     if (this.deviceToken) await this._syncTokenWithBackend(this.deviceToken);
   }
 
-  private _onTokenRefresh(token: string): void {
-    log('🔄', 'FCM', `Token refreshed: ${shortToken(token)}`);
-    // The plugin also replays the token it handed out at start-up; that one is registered.
-    const unchanged = token === this.deviceToken;
-    this.deviceToken = token;
-    if (!unchanged) void this._syncTokenWithBackend(token);
+  _syncTokenWithBackend(token: string): Promise<void> {
+    return import('./pushSession').then(
+      (m) => m.syncTokenWithBackend(this._session(), token),
+      (e: unknown) => log('💥', 'FCM', `Error syncing token with backend: ${describeError(e)}`),
+    );
   }
 
-  private _alreadyOpened(message: PushMessage): boolean {
-    if (!message.messageId) return false;
-    if (this._openedIds.has(message.messageId)) return true;
-    this._openedIds.add(message.messageId);
-    return false;
+  _saveReceivedMessage(message: PushMessage): Promise<void> {
+    return import('./pushSession').then(
+      (m) => m.saveReceivedMessage(this._session(), message),
+      (e: unknown) => log('⚠️', 'FCM', `Could not persist notification: ${describeError(e)}`),
+    );
   }
 
-  async _syncTokenWithBackend(token: string): Promise<void> {
-    try {
-      const profile = await this._store().getUserProfile();
-      if (!profile) {
-        log('ℹ️', 'FCM', 'User not yet logged in. Will sync token upon login.');
-        return;
-      }
-      log('📤', 'FCM', 'Syncing FCM token with backend server...');
-      const res = await this._api().post('/notifications/register-token', {
-        fcm_token: token,
-        device_name: 'Android Mobile Device',
-        platform: 'android',
-      });
-      if (res.success) log('✅', 'FCM', `Token synced with backend for user: ${profile.displayName}`);
-      else log('⚠️', 'FCM', `Backend token sync response: ${res.message}`);
-    } catch (e) {
-      log('💥', 'FCM', `Error syncing token with backend: ${describeError(e)}`);
-    }
-  }
-
-  async _saveReceivedMessage(message: PushMessage): Promise<void> {
-    try {
-      const title = nonEmpty(message.notification?.title) ?? nonEmpty(message.data.title) ?? DEFAULT_PUSH_TITLE;
-      const subtitle = nonEmpty(message.notification?.body) ?? nonEmpty(message.data.body) ?? DEFAULT_PUSH_BODY;
-      const profile = await this._store().getUserProfile();
-      const record: JsonMap = {
-        id: message.messageId || makeId('push_', this._clock),
-        title,
-        subtitle,
-        timestamp: toLocalIso(this._clock()),
-        // The type by its stored name; the notification records load with the inbox.
-        type: 'push' satisfies `${NotificationType.push}`,
-        isRead: false,
-        data: { ...message.data },
-      };
-      await this._store().saveNotification(record, profile?.id ?? null);
-    } catch (e) {
-      log('⚠️', 'FCM', `Could not persist notification: ${describeError(e)}`);
-    }
+  /** What the session code uses of this service. */
+  private _session(): PushSession {
+    return {
+      push: this._push,
+      api: this._api,
+      store: this._store,
+      clock: this._clock,
+      backgroundHandler: _firebaseMessagingBackgroundHandler,
+      defaultTitle: DEFAULT_PUSH_TITLE,
+      defaultBody: DEFAULT_PUSH_BODY,
+      openedIds: this._openedIds,
+      deviceToken: () => this.deviceToken,
+      setDeviceToken: (token) => {
+        this.deviceToken = token;
+      },
+      handleNotificationClick: (message) => this._handleNotificationClick(message),
+      dataText,
+    };
   }
 
   _handleNotificationClick(message: PushMessage): void {

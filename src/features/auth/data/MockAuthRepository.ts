@@ -5,15 +5,13 @@ import { LocalStorageService } from '../../../core/services/LocalStorageService'
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
 import { SyncQueueService } from '../../../core/services/SyncQueueService';
 import { Broadcast } from '../../../core/util/Broadcast';
-import { makeId } from '../../../core/util/ids';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
 import { type Clock, parseIso, systemClock } from '../../../core/util/time';
 import type { FilesPort } from '../../../platform/files';
-import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
-import { AuthException, type AuthRepository, type ProfileUpdate } from '../domain/AuthRepository';
+import type { GoogleSignInPort } from '../../../platform/googleSignIn';
+import type { AuthRepository, ProfileUpdate } from '../domain/AuthRepository';
 import type { AccountContext } from './accountOperations';
-import { accessTokenOf } from './authShared';
 
 /** Registers the push device token with the backend once a user is signed in. */
 export interface PushTokenSync {
@@ -34,11 +32,17 @@ export interface MockAuthRepositoryOptions {
   syncQueue?: SyncQueueService;
 }
 
-export const LOGIN_FAILED = 'Email atau kata sandi salah. Harap periksa kembali.';
-export const GOOGLE_CANCELLED = 'Login Google dibatalkan.';
-export const GOOGLE_FAILED = 'Gagal login dengan Google. Periksa koneksi atau konfigurasi akun.';
 
-export { AVATAR_INLINE_LIMIT, GUEST_USER_ID, REGISTERED_WITHOUT_SIGN_IN, REGISTRATION_FAILED } from './authShared';
+export {
+  AVATAR_INLINE_LIMIT,
+  displayNameFromEmail,
+  GOOGLE_CANCELLED,
+  GOOGLE_FAILED,
+  GUEST_USER_ID,
+  LOGIN_FAILED,
+  REGISTERED_WITHOUT_SIGN_IN,
+  REGISTRATION_FAILED,
+} from './authShared';
 
 type AccountOperations = typeof import('./accountOperations');
 
@@ -51,17 +55,6 @@ function loadAccountOperations(): Promise<AccountOperations> {
     throw e;
   });
   return accountOperations;
-}
-
-/** "Budi.Santoso" from "budi.santoso@x.id": the local part, dots as blanks, each word capitalised. */
-export function displayNameFromEmail(email: string): string {
-  const at = email.indexOf('@');
-  const local = (at >= 0 ? email.slice(0, at) : email).replace(/\./g, ' ');
-  if (local === '') return 'Pengguna Korvane';
-  return local
-    .split(' ')
-    .map((w) => (w === '' ? w : w[0].toUpperCase() + w.slice(1)))
-    .join(' ');
 }
 
 export interface BackendProfileFallbacks {
@@ -107,7 +100,8 @@ export class MockAuthRepository implements AuthRepository {
   protected readonly _api: () => ApiClient;
   protected readonly _storage: () => LocalStorageService;
   protected readonly _clock: Clock;
-  protected readonly _google: () => GoogleSignInPort;
+  /** Null: the platform's, loaded with the sign-in code. */
+  protected readonly _google: () => GoogleSignInPort | null;
   protected readonly _googleClientId: string;
   protected readonly _push: () => PushTokenSync;
   /** The file port, loaded with the first avatar upload. */
@@ -118,7 +112,7 @@ export class MockAuthRepository implements AuthRepository {
     this._api = () => options.api ?? ApiClient.instance;
     this._storage = () => options.storage ?? LocalStorageService.instance;
     this._clock = options.clock ?? systemClock;
-    this._google = () => options.google ?? defaultGoogleSignIn();
+    this._google = () => options.google ?? null;
     this._googleClientId = options.googleClientId ?? settings.googleClientId;
     this._push = () => options.push ?? PushNotificationService.instance;
     this._files = async () => options.files ?? (await import('../../../platform/files')).defaultFiles();
@@ -178,38 +172,7 @@ export class MockAuthRepository implements AuthRepository {
    * the profile is built from the e-mail.
    */
   async loginWithEmail(email: string, password: string): Promise<UserProfile> {
-    const api = this._api();
-    const res = await api.post('/auth/login', { email, password });
-    const token = res.success ? accessTokenOf(res.data) : null;
-    if (!token) {
-      const message = (!res.success && res.message) || LOGIN_FAILED;
-      log('❌', 'Auth', `Login failed: ${message}`);
-      throw new AuthException(message);
-    }
-    await this._keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
-
-    let profile: UserProfile | null = null;
-    try {
-      const me = await api.get('/auth/me');
-      if (me.success && isMap(me.data)) profile = this._userProfileFromBackendData(me.data, { fallbackEmail: email });
-    } catch (e) {
-      log('⚠️', 'Auth', `/auth/me fetch issue: ${String(e)}`);
-    }
-
-    // A profile built on the device invents no body data: the completion prompt asks for it.
-    return this._finishSignIn(
-      profile ??
-      new UserProfile(
-        {
-          id: makeId('usr_', this._clock),
-          email,
-          displayName: displayNameFromEmail(email),
-          isNuraloConnected: false,
-          createdAt: this._clock(),
-        },
-        this._clock,
-      ),
-    );
+    return (await loadAccountOperations()).loginWithEmail(this._accountContext(), email, password);
   }
 
   /**
@@ -226,58 +189,14 @@ export class MockAuthRepository implements AuthRepository {
    * fails the sign-in. A closed chooser fails with "Login Google dibatalkan.".
    */
   async loginWithGoogle(): Promise<UserProfile> {
+    let operations: AccountOperations;
     try {
-      const client = this._google().createClient({
-        scopes: ['email', 'profile'],
-        serverClientId: this._googleClientId,
-        style: 'standard',
-        forceCodeForRefreshToken: false,
-      });
-      const account = await client.signIn();
-      if (!account) throw new AuthException(GOOGLE_CANCELLED);
-      const idToken = await client.idToken();
-      const displayName = account.displayName || 'Pengguna Google';
-
-      const api = this._api();
-      const res = await api.post('/auth/google-login', {
-        email: account.email,
-        full_name: displayName,
-        avatar_url: account.photoUrl ?? null,
-        id_token: idToken ?? null,
-      });
-      const token = res.success ? accessTokenOf(res.data) : null;
-      if (!token) throw new AuthException((!res.success && res.message) || GOOGLE_FAILED);
-      await this._keepToken(token, '🔑', 'Google JWT Bearer Token stored');
-
-      let profile: UserProfile | null = null;
-      try {
-        const me = await api.get('/auth/me');
-        if (me.success && isMap(me.data)) {
-          profile = this._userProfileFromBackendData(me.data, {
-            fallbackEmail: account.email,
-            fallbackDisplayName: displayName,
-            fallbackAvatar: account.photoUrl,
-          });
-        }
-      } catch {
-        // the profile is then built from the Google account
-      }
-      profile ??= new UserProfile(
-        {
-          id: makeId('usr_', this._clock),
-          email: account.email,
-          displayName,
-          avatarUrl: account.photoUrl,
-          isNuraloConnected: false,
-          createdAt: this._clock(),
-        },
-        this._clock,
-      );
-      return await this._finishSignIn(profile);
+      operations = await loadAccountOperations();
     } catch (e) {
       log('⚠️', 'Auth', `Google Sign-In error: ${String(e)}`);
       throw e;
     }
+    return operations.loginWithGoogle(this._accountContext());
   }
 
   // ---- Profile changes, logout and deletion ----
@@ -354,6 +273,9 @@ export class MockAuthRepository implements AuthRepository {
       api: this._api,
       storage: this._storage,
       clock: this._clock,
+      google: this._google,
+      googleClientId: this._googleClientId,
+      fromBackend: (data, fallbacks) => this._userProfileFromBackendData(data, fallbacks),
       files: this._files,
       syncQueue: this._syncQueue,
       getCurrentUser: () => this.getCurrentUser(),

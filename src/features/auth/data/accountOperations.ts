@@ -8,12 +8,25 @@ import { isMap, JsonReader } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
 import { type Clock, toLocalDate } from '../../../core/util/time';
 import type { FilesPort } from '../../../platform/files';
+import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
+import type { BackendProfileFallbacks } from './MockAuthRepository';
 import { AuthException, type ProfileUpdate, RegisteredWithoutSignInException } from '../domain/AuthRepository';
-import { accessTokenOf, AVATAR_INLINE_LIMIT, GUEST_USER_ID, REGISTERED_WITHOUT_SIGN_IN, REGISTRATION_FAILED } from './authShared';
+import {
+  accessTokenOf,
+  AVATAR_INLINE_LIMIT,
+  displayNameFromEmail,
+  GOOGLE_CANCELLED,
+  GOOGLE_FAILED,
+  GUEST_USER_ID,
+  LOGIN_FAILED,
+  REGISTERED_WITHOUT_SIGN_IN,
+  REGISTRATION_FAILED,
+} from './authShared';
 
 /*
- * The account operations no first screen needs (registration, profile changes, password
- * change, account deletion), loaded by the repository the first time one is called.
+ * The account operations no first screen needs before it shows (sign-in, registration,
+ * profile changes, password change, account deletion), loaded by the repository the first
+ * time one is called.
  */
 
 /** What the operations use of the repository. */
@@ -21,6 +34,10 @@ export interface AccountContext {
   api: () => ApiClient;
   storage: () => LocalStorageService;
   clock: Clock;
+  /** Null: the platform's. */
+  google: () => GoogleSignInPort | null;
+  googleClientId: string;
+  fromBackend(data: Record<string, unknown>, fallbacks: BackendProfileFallbacks): UserProfile;
   files: () => Promise<FilesPort>;
   syncQueue: () => SyncQueueService;
   getCurrentUser(): Promise<UserProfile | null>;
@@ -61,6 +78,105 @@ export function profileUpdateBody(p: UserProfile): Record<string, unknown> {
     village_id: p.villageId,
     village_name: p.villageName,
   };
+}
+
+/**
+ * Signs in with e-mail and password. A sign-in needs the backend's token: a reply
+ * without one fails like a refused login. When "/auth/me" cannot deliver the record,
+ * the profile is built from the e-mail.
+ */
+export async function loginWithEmail(ctx: AccountContext, email: string, password: string): Promise<UserProfile> {
+  const api = ctx.api();
+  const res = await api.post('/auth/login', { email, password });
+  const token = res.success ? accessTokenOf(res.data) : null;
+  if (!token) {
+    const message = (!res.success && res.message) || LOGIN_FAILED;
+    log('❌', 'Auth', `Login failed: ${message}`);
+    throw new AuthException(message);
+  }
+  await ctx.keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
+
+  let profile: UserProfile | null = null;
+  try {
+    const me = await api.get('/auth/me');
+    if (me.success && isMap(me.data)) profile = ctx.fromBackend(me.data, { fallbackEmail: email });
+  } catch (e) {
+    log('⚠️', 'Auth', `/auth/me fetch issue: ${String(e)}`);
+  }
+
+  // A profile built on the device invents no body data: the completion prompt asks for it.
+  return ctx.finishSignIn(
+    profile ??
+    new UserProfile(
+      {
+        id: makeId('usr_', ctx.clock),
+        email,
+        displayName: displayNameFromEmail(email),
+        isNuraloConnected: false,
+        createdAt: ctx.clock(),
+      },
+      ctx.clock,
+    ),
+  );
+}
+
+/**
+ * Google sign-in. The backend must accept the account and hand out a token; a refusal
+ * fails the sign-in. A closed chooser fails with "Login Google dibatalkan.".
+ */
+export async function loginWithGoogle(ctx: AccountContext): Promise<UserProfile> {
+  try {
+    const client = (ctx.google() ?? defaultGoogleSignIn()).createClient({
+      scopes: ['email', 'profile'],
+      serverClientId: ctx.googleClientId,
+      style: 'standard',
+      forceCodeForRefreshToken: false,
+    });
+    const account = await client.signIn();
+    if (!account) throw new AuthException(GOOGLE_CANCELLED);
+    const idToken = await client.idToken();
+    const displayName = account.displayName || 'Pengguna Google';
+
+    const api = ctx.api();
+    const res = await api.post('/auth/google-login', {
+      email: account.email,
+      full_name: displayName,
+      avatar_url: account.photoUrl ?? null,
+      id_token: idToken ?? null,
+    });
+    const token = res.success ? accessTokenOf(res.data) : null;
+    if (!token) throw new AuthException((!res.success && res.message) || GOOGLE_FAILED);
+    await ctx.keepToken(token, '🔑', 'Google JWT Bearer Token stored');
+
+    let profile: UserProfile | null = null;
+    try {
+      const me = await api.get('/auth/me');
+      if (me.success && isMap(me.data)) {
+        profile = ctx.fromBackend(me.data, {
+          fallbackEmail: account.email,
+          fallbackDisplayName: displayName,
+          fallbackAvatar: account.photoUrl,
+        });
+      }
+    } catch {
+      // the profile is then built from the Google account
+    }
+    profile ??= new UserProfile(
+      {
+        id: makeId('usr_', ctx.clock),
+        email: account.email,
+        displayName,
+        avatarUrl: account.photoUrl,
+        isNuraloConnected: false,
+        createdAt: ctx.clock(),
+      },
+      ctx.clock,
+    );
+    return await ctx.finishSignIn(profile);
+  } catch (e) {
+    log('⚠️', 'Auth', `Google Sign-In error: ${String(e)}`);
+    throw e;
+  }
 }
 
 /**
