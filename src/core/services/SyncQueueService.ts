@@ -60,12 +60,6 @@ export interface SyncQueueOptions {
   currentUserId?: () => Promise<string | null>;
 }
 
-/** Whose uploads a pass sends, and the token they go with. */
-interface UploadSession {
-  userId: string;
-  token: string;
-}
-
 /** The stored profile's id, read without pulling in the whole profile record. */
 async function storedProfileId(preferences: PreferencesPort): Promise<string | null> {
   const parsed = parseJson(await preferences.get('korvane_user_profile'));
@@ -141,8 +135,16 @@ export class SyncQueueService {
     this.isSyncing = true;
     let count = 0;
     try {
-      const session = await this._session();
-      if (session !== null) count = await this._sendAll(session);
+      // The upload pass comes as a chunk of its own with the first flush that has work.
+      const { sendQueued } = await import('./syncQueueSender');
+      count = await sendQueued({
+        api: this._api,
+        safeUserId: () => this._safeUserId(),
+        queue: () => this.queue,
+        setQueue: (queue) => {
+          this.queue = queue;
+        },
+      });
       await this._saveToStorage();
     } catch (e) {
       log('⚠️', 'SyncQueue', `Flush error: ${String(e)}`);
@@ -156,51 +158,10 @@ export class SyncQueueService {
     return count;
   }
 
-  /** One pass over the session user's items; answers how many were sent. */
-  private async _sendAll(session: UploadSession): Promise<number> {
-    let count = 0;
-    // Another user's results wait until that user signs in again.
-    const mine = this.queue.filter((item) => item.userId === session.userId || item.userId === null);
-    for (const item of mine) {
-      if (!(await this._isCurrent(session))) {
-        log('👤', 'SyncQueue', 'Signed-in user changed; the pass ends and the rest wait for their owner.');
-        break;
-      }
-      item.userId = session.userId;
-      const path = item.type === SyncItemType.activity ? '/activities/' : item.type === SyncItemType.assessment ? '/assessments/' : null;
-      const res = path ? await this._api().post(path, item.payload, { token: session.token }) : null;
-      if (res?.success) {
-        this.queue = this.queue.filter((q) => q.id !== item.id);
-        count += 1;
-        log('✅', 'SyncQueue', `Successfully synced ${item.type} item: ${item.id}`);
-      } else {
-        item.retryCount += 1;
-        log('⚠️', 'SyncQueue', `Sync failed for item: ${item.id}, retry: ${item.retryCount}`);
-        break;
-      }
-    }
-    return count;
-  }
-
   /** Starts a flush when the network is online and something waits, e.g. once a user has signed in. */
   requestFlush(): void {
     if (this.queue.length === 0 || this._network().status !== NetworkStatus.online) return;
     void this.flushQueue();
-  }
-
-  /** The signed-in user with the token the client holds for them; null when either is missing. */
-  private async _session(): Promise<UploadSession | null> {
-    const token = this._api().accessToken;
-    if (!token) return null;
-    const userId = await this._safeUserId();
-    if (userId === null || this._api().accessToken !== token) return null;
-    return { userId, token };
-  }
-
-  /** Whether the pass's user is still the one signed in, with the same token. */
-  private async _isCurrent(session: UploadSession): Promise<boolean> {
-    const userId = await this._safeUserId();
-    return userId === session.userId && this._api().accessToken === session.token;
   }
 
   /** Drops every upload of that user (an account deletion); other users' uploads stay in order. */
