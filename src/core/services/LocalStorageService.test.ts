@@ -210,6 +210,19 @@ describe('snapshots', () => {
     expect(await get(store)).toBeNull();
   });
 
+  it('answers a read in the order of the calls: a save not yet awaited is read back, a clear not yet awaited is not', async () => {
+    const { store } = setup();
+    expect(await store.getActiveWorkoutSession()).toBeNull();
+    void store.saveActiveWorkoutSession(workout(120));
+    expect((await store.getActiveWorkoutSession())?.realCalculatedSeconds).toBe(120);
+    void store.clearActiveWorkoutSession();
+    expect(await store.getActiveWorkoutSession()).toBeNull();
+
+    const stored = setup({ [KEY_ACTIVE_ASSESSMENT_SESSION]: JSON.stringify(assessment().toJson()) }).store;
+    void stored.clearActiveAssessmentSession();
+    expect(await stored.getActiveAssessmentSession()).toBeNull();
+  });
+
   it('reads back what the resumed screen needs', async () => {
     const { store } = setup();
     await store.saveActiveWorkoutSession(workout(120));

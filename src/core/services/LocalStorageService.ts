@@ -89,6 +89,8 @@ export class LocalStorageService {
   private readonly _scope: UserScope;
   private readonly _account: AccountStore;
   private readonly _snapshots: () => Promise<SessionSnapshotStore>;
+  /** Once any snapshot call has gone to the store, every later one goes there too, in call order. */
+  private _snapshotsInUse = false;
   private readonly _notifications: () => Promise<NotificationStore>;
   private readonly _assessments: () => Promise<AssessmentStore>;
   private readonly _activities: () => Promise<ActivityStore>;
@@ -102,7 +104,11 @@ export class LocalStorageService {
     this._account = new AccountStore(kv, clock);
     this._scope = new UserScope(async () => (await this._account.getUserProfile())?.id ?? null);
     const scope = this._scope;
-    this._snapshots = lazy(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock));
+    const snapshots = lazy(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock));
+    this._snapshots = () => {
+      this._snapshotsInUse = true;
+      return snapshots();
+    };
     this._notifications = lazy(async () => new (await import('./storage/NotificationStore')).NotificationStore(kv, clock));
     this._assessments = lazy(
       async () =>
@@ -245,6 +251,7 @@ export class LocalStorageService {
    * the answer is null without loading the snapshot records. An unreadable entry is none.
    */
   private _snapshot<T>(key: string, read: (store: SessionSnapshotStore) => Promise<T | null>): Promise<T | null> {
+    if (this._snapshotsInUse) return this._snapshots().then(read);
     return this._kv.serialise(key, () => this._kv.readText(key)).then(
       (text) => (text ? this._snapshots().then(read) : null),
       () => null,
