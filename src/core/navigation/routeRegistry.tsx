@@ -27,6 +27,30 @@ export function hasRoute(name: string): boolean {
   return loaders.has(name);
 }
 
+let moreRoutes: (() => Promise<void>) | null = null;
+let moreRoutesLoading: Promise<void> | null = null;
+
+/**
+ * Routes that are registered later (the screens after the first one): a look-up of a name
+ * not yet known waits for them once, and prefetching starts with them.
+ */
+export function registerRoutesLater(load: () => Promise<void>): void {
+  moreRoutes = load;
+  moreRoutesLoading = null;
+}
+
+function ensureMoreRoutes(): Promise<void> {
+  if (!moreRoutes) return Promise.resolve();
+  if (!moreRoutesLoading) {
+    const load = moreRoutes;
+    moreRoutesLoading = load().catch((e: unknown) => {
+      moreRoutesLoading = null;
+      throw e;
+    });
+  }
+  return moreRoutesLoading;
+}
+
 /** The screen's component, fetching its chunk once; a failed fetch may be tried again. */
 export function loadRoute(name: string): Promise<ComponentType<unknown>> {
   const done = loaded.get(name);
@@ -34,7 +58,13 @@ export function loadRoute(name: string): Promise<ComponentType<unknown>> {
   let p = loading.get(name);
   if (!p) {
     const loader = loaders.get(name);
-    if (!loader) return Promise.reject(new Error(`Unknown route "${name}"`));
+    if (!loader) {
+      if (!moreRoutes) return Promise.reject(new Error(`Unknown route "${name}"`));
+      return ensureMoreRoutes().then(() => {
+        if (!loaders.has(name)) throw new Error(`Unknown route "${name}"`);
+        return loadRoute(name);
+      });
+    }
     p = loader().then(
       (c) => {
         loaded.set(name, c);
@@ -86,6 +116,13 @@ export function routeElement<N extends RouteName>(name: N, params: RouteParams<N
 
 /** Fetches every registered screen's chunk, one after another, when the browser is idle. */
 export function prefetchRoutes(): void {
+  ensureMoreRoutes().then(
+    () => prefetchAll(),
+    () => prefetchAll(),
+  );
+}
+
+function prefetchAll(): void {
   const queue = [...loaders.entries()];
   const next = () => {
     const item = queue.shift();
