@@ -1,5 +1,6 @@
 import { AudioCoachService } from '../core/services/AudioCoachService';
 import { BleHeartRateService } from '../core/services/BleHeartRateService';
+import { DeviceReadinessService } from '../core/services/DeviceReadinessService';
 import { HealthConnectService } from '../core/services/HealthConnectService';
 import { LocationTrackingService } from '../core/services/LocationTrackingService';
 import { NuraloConnectService } from '../core/services/NuraloConnectService';
@@ -15,6 +16,7 @@ import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRep
 import { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
 import { lazyCamera } from '../platform/cameraLoader';
 import { lazyPoseDetectors } from '../platform/poseLoader';
+import { defaultImagePicker } from '../platform/imagePicker';
 import { registerServiceDefaults } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
@@ -38,6 +40,8 @@ registerServiceDefaults({
   // The camera, and MediaPipe with its glue, load with the first camera test.
   camera: () => lazyCamera,
   poseDetectors: () => lazyPoseDetectors,
+  deviceReadiness: () => DeviceReadinessService.instance,
+  imagePicker: () => defaultImagePicker(),
 });
 
 export {};

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ApiClient } from '../core/services/ApiClient';
 import type { AudioCoachService } from '../core/services/AudioCoachService';
 import type { BleHeartRateService } from '../core/services/BleHeartRateService';
+import type { DeviceReadinessService } from '../core/services/DeviceReadinessService';
 import type { HealthConnectService } from '../core/services/HealthConnectService';
 import { LocalStorageService } from '../core/services/LocalStorageService';
 import type { LocationTrackingService } from '../core/services/LocationTrackingService';
@@ -23,6 +24,7 @@ import type { PoseDetectorFactory } from '../platform/pose';
 import type { FitnessRepository } from '../features/fitness/domain/FitnessRepository';
 import type { WearableRepository } from '../features/wearables/domain/WearableRepository';
 import type { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
+import type { ImagePickerPort } from '../platform/imagePicker';
 
 /**
  * The app's singletons as screens see them. Each defaults to its own `instance`; a test or
@@ -53,6 +55,9 @@ export interface Services {
   aiCoachRepository: AiCoachRepository;
   camera: CameraPort;
   poseDetectors: PoseDetectorFactory;
+  deviceReadiness: DeviceReadinessService;
+  /** The camera and gallery picker; a port, not a service, handed here so a test's fake reaches the screen. */
+  imagePicker: ImagePickerPort;
 }
 
 type Defaults = { [K in keyof Services]?: () => Services[K] };
@@ -76,6 +81,7 @@ const KEYS: readonly (keyof Services)[] = [
   'location', 'steps', 'heartRate', 'coach', 'health', 'nuraloConnect', 'nuraloRegions', 'norms',
   'fitnessRepository', 'wearableRepository', 'competitionRepository', 'socialRepository', 'aiCoachRepository',
   'camera', 'poseDetectors',
+  'deviceReadiness', 'imagePicker',
 ];
 
 export function registerServiceDefaults(more: Defaults): void {

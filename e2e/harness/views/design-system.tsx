@@ -1,6 +1,7 @@
 import boltSvg from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
+import { useServices } from '../../../src/app/services';
 import '../../../src/core/theme/theme.css';
 import { VyrTheme, VyrThemeContext } from '../../../src/core/theme/VyrTheme';
 import { VyrTypography } from '../../../src/core/theme/VyrTypography';
@@ -182,6 +183,7 @@ const AVATARS: Array<[string, string | null, string | null]> = [
 ];
 
 function AvatarsPart() {
+  const { api } = useServices();
   const [swap, setSwap] = useState<string | null>(inlinePicture);
   const [taps, setTaps] = useState(0);
   return (
@@ -189,13 +191,13 @@ function AvatarsPart() {
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
         {AVATARS.map(([id, url, name]) => (
           <div key={id} data-testid={`avatar-${id}`} title={id}>
-            <VyrAvatar imageUrl={url} name={name} radius={22} onTap={null} showEditBadge={false} />
+            <VyrAvatar imageUrl={url} backendBaseUrl={api.baseUrl} name={name} radius={22} onTap={null} showEditBadge={false} />
           </div>
         ))}
       </div>
       <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
         <div data-testid="avatar-profile" data-taps={taps}>
-          <VyrAvatar imageUrl={swap} name="Lestari" radius={46} onTap={() => setTaps((n) => n + 1)} showEditBadge />
+          <VyrAvatar imageUrl={swap} backendBaseUrl={api.baseUrl} name="Lestari" radius={46} onTap={() => setTaps((n) => n + 1)} showEditBadge />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <button type="button" data-testid="swap-picked" onClick={() => setSwap(pickedFile)}>

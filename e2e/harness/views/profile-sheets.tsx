@@ -1,9 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { ServicesProvider, useServices, type Services } from '../../../src/app/services';
 import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import { PlaceholderScreen } from '../../../src/core/navigation/PlaceholderScreen';
 import type { UserProfile } from '../../../src/core/models/userModels';
+import { NuraloConnectService } from '../../../src/core/services/NuraloConnectService';
+import { NuraloRegionService } from '../../../src/core/services/NuraloRegionService';
 import { MockAuthRepository } from '../../../src/features/auth/data/MockAuthRepository';
 import { showEditProfileModal } from '../../../src/features/profile/presentation/EditProfileSheet';
 import { showNuraloModal } from '../../../src/features/profile/presentation/NuraloConnectSheet';
@@ -12,9 +15,17 @@ import '../../../src/core/theme/theme.css';
 
 // The profile screen's sheets on a bare screen that holds its own copy of the profile, as
 // the profile screen does: the registry pill and the address show what the sheets changed.
+// The view builds its own services against the stand-in and hands them to the provider;
+// the sheets find them there, as they find the app's in the app.
 const nav = new AppNavigator();
+const services: Partial<Services> = {
+  authRepository: new MockAuthRepository(),
+  nuraloConnect: new NuraloConnectService(),
+  nuraloRegions: new NuraloRegionService(),
+};
 
 function HostScreen() {
+  const { authRepository } = useServices();
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loaded, setLoaded] = useState(false);
   const profileRef = useRef<UserProfile | null>(null);
@@ -23,14 +34,14 @@ function HostScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void MockAuthRepository.instance.getCurrentUser().then((p) => {
+    void authRepository.getCurrentUser().then((p) => {
       setProfile(p);
       setLoaded(true);
     });
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [authRepository]);
 
   const host = useMemo<ProfileSheetHost>(
     () => ({
@@ -53,7 +64,7 @@ function HostScreen() {
       </button>
       <p data-testid="harness-address">{profile ? profile.fullAddress : 'DKI Jakarta'}</p>
       <p data-testid="harness-body">{profile ? `${profile.displayName} | ${profile.heightCm ?? '-'} cm | ${profile.weightKg ?? '-'} kg | ${profile.gender ?? '-'}` : '-'}</p>
-      <button type="button" onClick={() => showEditProfileModal(host, { updater: MockAuthRepository.instance })}>
+      <button type="button" onClick={() => showEditProfileModal(host)}>
         Edit Profil
       </button>
     </PlaceholderScreen>
@@ -63,7 +74,9 @@ function HostScreen() {
 export default function ProfileSheetsView() {
   return (
     <IonApp>
-      <NavigatorHost navigator={nav} home={<HostScreen />} />
+      <ServicesProvider services={services}>
+        <NavigatorHost navigator={nav} home={<HostScreen />} />
+      </ServicesProvider>
     </IonApp>
   );
 }

@@ -3,13 +3,14 @@ import personSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { useEffect, useState, type KeyboardEvent } from 'react';
 
 import { defaultLocalImages, type LocalImagesPort } from '../../platform/localImages';
-import { ApiClient } from '../services/ApiClient';
 import { VyrColors, withAlpha } from '../theme/VyrTheme';
 import { resolveAvatarSource, type AvatarSource } from './avatarSource';
 import { VyrIcon } from './VyrIcon';
 
 export interface VyrAvatarProps {
   imageUrl?: string | null;
+  /** The backend's current base URL ("https://host/api/v1"): where "/static/..." pictures live and the one host plain http may reach. */
+  backendBaseUrl: string;
   name?: string | null;
   radius: number;
   onTap?: (() => void) | null;
@@ -121,11 +122,11 @@ function imageSrc(source: AvatarSource, port: LocalImagesPort): string | null {
   }
 }
 
-export function VyrAvatar({ imageUrl, name, radius, onTap, showEditBadge = false }: VyrAvatarProps) {
+export function VyrAvatar({ imageUrl, backendBaseUrl, name, radius, onTap, showEditBadge = false }: VyrAvatarProps) {
   const port = defaultLocalImages();
   const folders = useAppFolders(port);
   const source = resolveAvatarSource(imageUrl, {
-    backendBaseUrl: ApiClient.instance.baseUrl,
+    backendBaseUrl,
     appFolders: folders,
     isHeldFile: (p) => port.isHeldFile(p),
   });

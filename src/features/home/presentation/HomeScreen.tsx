@@ -101,7 +101,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const nav = useNavigator();
   const isDark = useIsDark();
   const mounted = useMountedRef();
-  const { authRepository, storage, activityRepository, fitnessRepository } = useServices();
+  const { authRepository, storage, activityRepository, fitnessRepository, api } = useServices();
   const [state, setState] = useState<DashboardState>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
   const loadSeq = useRef(0);
@@ -231,7 +231,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <div className="kv-home-list">
           <header className="kv-home-header">
             <button type="button" className="kv-home-greeting" onClick={onOpenProfile} data-testid="home-greeting">
-              <VyrAvatar imageUrl={state.profile?.avatarUrl ?? null} name={state.profile?.displayName ?? null} radius={22} />
+              <VyrAvatar imageUrl={state.profile?.avatarUrl ?? null} backendBaseUrl={api.baseUrl} name={state.profile?.displayName ?? null} radius={22} />
               <span className="kv-home-greeting-text">
                 <strong>{`Halo, ${state.profile?.displayName ?? 'Sahabat Korvane'}! 👋`}</strong>
                 <span className="kv-home-streak-line">

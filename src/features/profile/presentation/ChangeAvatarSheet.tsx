@@ -3,6 +3,7 @@ import chevronSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw'
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import { useServices } from '../../../app/services';
 import type { Close } from '../../../core/navigation/AppNavigator';
 import { VyrColors } from '../../../core/theme/VyrTheme';
 import { VyrAvatar } from '../../../core/widgets/VyrAvatar';
@@ -19,6 +20,7 @@ export interface ChangeAvatarSheetProps {
 }
 
 export function ChangeAvatarSheet({ currentAvatarUrl, close }: ChangeAvatarSheetProps) {
+  const { api } = useServices();
   const row = (icon: string, title: string, subtitle: string, choice: AvatarChoice) => (
     <button type="button" className="kv-profile-sheet-row" onClick={() => close(choice)}>
       <span className="kv-profile-sheet-row-icon">
@@ -49,7 +51,7 @@ export function ChangeAvatarSheet({ currentAvatarUrl, close }: ChangeAvatarSheet
       <div className="kv-avatar-presets">
         {AVATAR_PRESETS.map((url, i) => (
           <button key={url} type="button" className="kv-avatar-preset" aria-label={`Avatar preset ${i + 1}`} onClick={() => close({ kind: 'preset', url })}>
-            <VyrAvatar imageUrl={url} radius={30} />
+            <VyrAvatar imageUrl={url} radius={30} backendBaseUrl={api.baseUrl} />
           </button>
         ))}
       </div>

@@ -6,22 +6,16 @@ import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import { useState } from 'react';
 import type { Close } from '../../../core/navigation/AppNavigator';
 import type { RegionItem } from '../../../core/models/RegionItem';
-import type { UserProfile } from '../../../core/models/userModels';
-import { NuraloRegionService } from '../../../core/services/NuraloRegionService';
+import { useServices } from '../../../app/services';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { type Clock, formatDate, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
-import { checkBody, chooseRegion, initialValues, profileChanges, type EditProfileChanges, type RegionLevel } from './editProfileForm';
+import { checkBody, chooseRegion, initialValues, profileChanges, type RegionLevel } from './editProfileForm';
 import type { ProfileSheetHost } from './profileSheetHost';
 import { ProfileSheetField } from './ProfileSheetField';
 import { ProfileSheetCloseButton, ProfileSheetHeader } from './ProfileSheetHeader';
 import { showSearchableRegionPicker } from './RegionPickerSheet';
 import './profileSheets.css';
-
-/** Where the form saves: the account repository's `updateProfile`. */
-export interface ProfileUpdater {
-  updateProfile(changes: EditProfileChanges): Promise<UserProfile>;
-}
 
 export const SAVED_TEXT = '✅ Profil & wilayah administratif NURALO berhasil diperbarui!';
 const FIRST_BIRTH_DATE = '1940-01-01';
@@ -65,13 +59,12 @@ const ABOVE: Record<RegionLevel, RegionLevel | null> = { province: null, regency
 export interface EditProfileSheetProps {
   host: ProfileSheetHost;
   close: Close<void>;
-  updater: ProfileUpdater;
-  regions?: NuraloRegionService;
   clock?: Clock;
 }
 
 /** The profile edit form: name, birth date, gender, body data and the four region levels. */
-export function EditProfileSheet({ host, close, updater, regions = NuraloRegionService.instance, clock = systemClock }: EditProfileSheetProps) {
+export function EditProfileSheet({ host, close, clock = systemClock }: EditProfileSheetProps) {
+  const { authRepository, nuraloRegions: regions } = useServices();
   const [values, setValues] = useState(() => initialValues(host.getProfile()));
   const [fieldErrors, setFieldErrors] = useState<{ height: string | null; weight: string | null }>({ height: null, weight: null });
   const nav = host.navigator;
@@ -106,7 +99,7 @@ export function EditProfileSheet({ host, close, updater, regions = NuraloRegionS
     const changes = profileChanges(values, check, host.getProfile());
     close();
     try {
-      const updated = await updater.updateProfile(changes);
+      const updated = await authRepository.updateProfile(changes);
       if (!host.isMounted()) return;
       // A link made in the registry sheet lives only in the screen's copy until the next
       // fetch from the backend; the saved profile must not take it away from the screen.
@@ -234,14 +227,10 @@ export function EditProfileSheet({ host, close, updater, regions = NuraloRegionS
 }
 
 export interface EditProfileModalOptions {
-  updater: ProfileUpdater;
-  regions?: NuraloRegionService;
   clock?: Clock;
 }
 
 /** Opens the edit form above the profile screen; does not wait for it. */
-export function showEditProfileModal(host: ProfileSheetHost, options: EditProfileModalOptions): void {
-  void host.navigator.showSheet<void>((close) => (
-    <EditProfileSheet host={host} close={close} updater={options.updater} regions={options.regions} clock={options.clock} />
-  ));
+export function showEditProfileModal(host: ProfileSheetHost, options: EditProfileModalOptions = {}): void {
+  void host.navigator.showSheet<void>((close) => <EditProfileSheet host={host} close={close} clock={options.clock} />);
 }

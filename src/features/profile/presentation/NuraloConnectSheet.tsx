@@ -9,7 +9,8 @@ import verifiedSvg from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import arrowDropDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { Close } from '../../../core/navigation/AppNavigator';
-import { NuraloConnectService, type NuraloAccountResult } from '../../../core/services/NuraloConnectService';
+import { useServices } from '../../../app/services';
+import type { NuraloAccountResult } from '../../../core/services/NuraloConnectService';
 import { VyrColors } from '../../../core/theme/VyrTheme';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
@@ -36,14 +37,14 @@ export const UNLINKED_TEXT = 'Koneksi NURALO telah diputuskan.';
 export interface NuraloConnectSheetProps {
   host: ProfileSheetHost;
   close: Close<void>;
-  service?: NuraloConnectService;
 }
 
 /**
  * The registry link sheet: the link status with history and unlink for a linked profile,
  * else the connect and register forms. Everything typed here lives only as long as the sheet.
  */
-export function NuraloConnectSheet({ host, close, service = NuraloConnectService.instance }: NuraloConnectSheetProps) {
+export function NuraloConnectSheet({ host, close }: NuraloConnectSheetProps) {
+  const { nuraloConnect: service } = useServices();
   const [initial] = useState(() => {
     const profile = host.getProfile();
     const age = profileAge(profile);
@@ -169,7 +170,7 @@ export function NuraloConnectSheet({ host, close, service = NuraloConnectService
 
   const openHistory = () => {
     close();
-    void showNuraloHistoryModal(host, { service });
+    void showNuraloHistoryModal(host);
   };
 
   return (
@@ -295,11 +296,7 @@ export function NuraloConnectSheet({ host, close, service = NuraloConnectService
   );
 }
 
-export interface NuraloSheetOptions {
-  service?: NuraloConnectService;
-}
-
 /** Opens the registry link sheet above the profile screen; does not wait for it. */
-export function showNuraloModal(host: ProfileSheetHost, options: NuraloSheetOptions = {}): void {
-  void host.navigator.showSheet<void>((close) => <NuraloConnectSheet host={host} close={close} service={options.service} />);
+export function showNuraloModal(host: ProfileSheetHost): void {
+  void host.navigator.showSheet<void>((close) => <NuraloConnectSheet host={host} close={close} />);
 }

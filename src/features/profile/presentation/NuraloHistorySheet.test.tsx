@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ServicesProvider } from '../../../app/services';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import type { NuraloConnectService } from '../../../core/services/NuraloConnectService';
 import type { JsonMap } from '../../../core/util/json';
@@ -20,7 +21,11 @@ const host = { navigator: new AppNavigator(), getProfile: () => null, setProfile
 describe('NuraloHistorySheet', () => {
   it('a reload shows the loading state again, and only the newest answer is shown', async () => {
     const { service, pending } = slowHistory();
-    render(<NuraloHistorySheet host={host} close={() => undefined} service={service} />);
+    render(
+      <ServicesProvider services={{ nuraloConnect: service }}>
+        <NuraloHistorySheet host={host} close={() => undefined} />
+      </ServicesProvider>,
+    );
     expect(screen.getByTestId('nuralo-history-loading')).toBeTruthy();
     await act(async () => pending[0]([]));
     expect(screen.getByTestId('nuralo-history-empty')).toBeTruthy();

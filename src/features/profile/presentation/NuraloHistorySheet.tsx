@@ -5,7 +5,7 @@ import linkSvg from '@material-symbols/svg-400/rounded/link.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { Close } from '../../../core/navigation/AppNavigator';
-import { NuraloConnectService } from '../../../core/services/NuraloConnectService';
+import { useServices } from '../../../app/services';
 import { VyrColors } from '../../../core/theme/VyrTheme';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { JsonMap } from '../../../core/util/json';
@@ -25,11 +25,11 @@ export function historyText(record: JsonMap, key: string, fallbackKey?: string):
 export interface NuraloHistorySheetProps {
   host: ProfileSheetHost;
   close: Close<void>;
-  service?: NuraloConnectService;
 }
 
 /** The results the registry holds for the linked user, as the registry reports them. */
-export function NuraloHistorySheet({ host, close, service = NuraloConnectService.instance }: NuraloHistorySheetProps) {
+export function NuraloHistorySheet({ host, close }: NuraloHistorySheetProps) {
+  const { nuraloConnect: service } = useServices();
   const [reload, setReload] = useState(0);
   const [records, setRecords] = useState<JsonMap[] | null>(null);
   const latest = useRef(0);
@@ -49,7 +49,7 @@ export function NuraloHistorySheet({ host, close, service = NuraloConnectService
   const again = () => setReload((n) => n + 1);
   const reconnect = () => {
     close();
-    showNuraloModal(host, { service });
+    showNuraloModal(host);
   };
 
   return (
@@ -107,6 +107,6 @@ export function NuraloHistorySheet({ host, close, service = NuraloConnectService
 }
 
 /** Opens the registry history above the profile screen; does not wait for it. */
-export function showNuraloHistoryModal(host: ProfileSheetHost, options: { service?: NuraloConnectService } = {}): void {
-  void host.navigator.showSheet<void>((close) => <NuraloHistorySheet host={host} close={close} service={options.service} />);
+export function showNuraloHistoryModal(host: ProfileSheetHost): void {
+  void host.navigator.showSheet<void>((close) => <NuraloHistorySheet host={host} close={close} />);
 }

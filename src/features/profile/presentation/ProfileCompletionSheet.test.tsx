@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServicesProvider } from '../../../app/services';
 import { UserProfile } from '../../../core/models/userModels';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
-import type { ProfileUpdate } from '../../auth/domain/AuthRepository';
+import type { AuthRepository, ProfileUpdate } from '../../auth/domain/AuthRepository';
 import { PROFILE_SAVE_FAILED, PROFILE_SAVED, ProfileCompletionSheet } from './ProfileCompletionSheet';
 import { WEIGHT_RANGE_MESSAGE } from './profileCompletion';
 
@@ -25,17 +26,20 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 function mount() {
+  // The sheet asks the account repository for nothing but the update.
   const repo = {
     async updateProfile(changes: ProfileUpdate = {}) {
       updates.push(changes);
       if (failWith) throw failWith;
       return user;
     },
-  };
+  } as Partial<AuthRepository> as AuthRepository;
   render(
-    <NavigatorContext.Provider value={nav}>
-      <ProfileCompletionSheet user={user} onClose={(saved) => closes.push(saved)} authRepository={repo} clock={() => today} />
-    </NavigatorContext.Provider>,
+    <ServicesProvider services={{ authRepository: repo }}>
+      <NavigatorContext.Provider value={nav}>
+        <ProfileCompletionSheet user={user} onClose={(saved) => closes.push(saved)} clock={() => today} />
+      </NavigatorContext.Provider>
+    </ServicesProvider>,
   );
 }
 

@@ -13,8 +13,7 @@ import { VyrColors } from '../../../core/theme/VyrTheme';
 import { type Clock, formatDate, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
-import type { AuthRepository } from '../../auth/domain/AuthRepository';
+import { useServices } from '../../../app/services';
 import {
   ageOn,
   bmiBand,
@@ -37,8 +36,6 @@ export interface ProfileCompletionSheetProps {
   user: UserProfile;
   /** true after a save; nothing when closed otherwise. */
   onClose: (saved?: boolean) => void;
-  /** The app's one account repository unless a test brings its own. */
-  authRepository?: Pick<AuthRepository, 'updateProfile'>;
   clock?: Clock;
 }
 
@@ -48,9 +45,9 @@ type Gender = 'male' | 'female';
  * Birth date, gender, weight and height for the calorie, BMI and VO2max figures, with the
  * resulting BMI band shown while typing. Nothing forces the user through it.
  */
-export function ProfileCompletionSheet({ user, onClose, authRepository, clock = systemClock }: ProfileCompletionSheetProps) {
+export function ProfileCompletionSheet({ user, onClose, clock = systemClock }: ProfileCompletionSheetProps) {
   const nav = useNavigator();
-  const [repository] = useState(() => authRepository ?? MockAuthRepository.instance);
+  const { authRepository: repository } = useServices();
   const [initial] = useState(() => completionInitialValues(user));
   const [selectedGender, setSelectedGender] = useState<Gender>(initial.gender);
   const [birthDate, setBirthDate] = useState(initial.birthDate);

@@ -2,8 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProfile } from '../../../core/models/userModels';
+import { ServicesProvider } from '../../../app/services';
 import { AppNavigator, type SheetEntry } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
+import { DeviceReadinessService } from '../../../core/services/DeviceReadinessService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { captureLogs } from '../../../core/util/log';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
@@ -97,14 +99,14 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 async function mount() {
+  const deviceReadiness = new DeviceReadinessService({ location, battery, preferences: new MemoryPreferences(), nativeSettings: new FakeNativeSettings(), lifecycle });
+  const services = { authRepository: repo, deviceReadiness, imagePicker: picker };
   const view = render(
-    <NavigatorContext.Provider value={nav}>
-      <ProfileScreen
-        authRepository={repo}
-        clock={clock}
-        ports={{ location, battery, preferences: new MemoryPreferences(), nativeSettings: new FakeNativeSettings(), imagePicker: picker, lifecycle }}
-      />
-    </NavigatorContext.Provider>,
+    <ServicesProvider services={services}>
+      <NavigatorContext.Provider value={nav}>
+        <ProfileScreen clock={clock} />
+      </NavigatorContext.Provider>
+    </ServicesProvider>,
   );
   await act(async () => undefined);
   return view;

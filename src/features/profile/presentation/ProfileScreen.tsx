@@ -17,7 +17,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { settings } from '../../../config/settings';
 import type { UserProfile } from '../../../core/models/userModels';
 import { useNavigator } from '../../../core/navigation/navigationContext';
-import { PushNotificationService } from '../../../core/services/PushNotificationService';
 import { VyrColors } from '../../../core/theme/VyrTheme';
 import { log } from '../../../core/util/log';
 import { type Clock, systemClock } from '../../../core/util/time';
@@ -25,14 +24,8 @@ import { VyrAvatar } from '../../../core/widgets/VyrAvatar';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { type AppLifecyclePort, defaultAppLifecycle } from '../../../platform/appLifecycle';
-import { type BatteryOptimizationPort, defaultBatteryOptimization } from '../../../platform/batteryOptimization';
-import { defaultImagePicker, type ImagePickerPort, type ImageSource } from '../../../platform/imagePicker';
-import { defaultLocation, type LocationPort } from '../../../platform/location';
-import { defaultNativeSettings, type NativeSettingsPort } from '../../../platform/nativeSettings';
-import { defaultPreferences, type PreferencesPort } from '../../../platform/preferences';
-import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
-import type { AuthRepository } from '../../auth/domain/AuthRepository';
+import { useServices } from '../../../app/services';
+import { type GpsBatteryStatus, INITIAL_STATUS } from '../../../core/models/deviceReadiness';
 import { type AvatarChoice, ChangeAvatarSheet } from './ChangeAvatarSheet';
 import { ChangePasswordSheet, type PasswordChange } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -41,7 +34,7 @@ import { GpsStatusChecklist } from './GpsStatusChecklist';
 import { showEditProfileModal as openEditProfileSheet } from './EditProfileSheet';
 import { showNuraloModal as openNuraloSheet } from './NuraloConnectSheet';
 import type { ProfileSheetHost } from './profileSheetHost';
-import { cardStatus, checkGpsAndBatteryStatus as readGpsAndBatteryStatus, type GpsBatteryStatus, INITIAL_STATUS, storeBatteryOptConfigured } from './profileReadiness';
+import { cardStatus } from './profileReadiness';
 import { profileStats } from './profileStats';
 import { userErrorText as errorText } from '../../../core/util/errors';
 import './ProfileScreen.css';
@@ -57,32 +50,8 @@ export const AVATAR_REMOVED = '🗑️ Foto profil telah dihapus (kembali ke ini
 /** Where a web page cannot open the phone's settings. */
 export const SETTINGS_UNAVAILABLE = 'Pengaturan HP hanya dapat dibuka dari aplikasi Korvane di Android.';
 
-/** The device parts the screen reads; the platform's by default. */
-export interface ProfileScreenPorts {
-  location: LocationPort;
-  battery: BatteryOptimizationPort;
-  preferences: PreferencesPort;
-  nativeSettings: NativeSettingsPort;
-  imagePicker: ImagePickerPort;
-  lifecycle: AppLifecyclePort;
-}
-
 export interface ProfileScreenProps {
-  /** The app's one account repository unless a test brings its own. */
-  authRepository?: AuthRepository;
-  ports?: Partial<ProfileScreenPorts>;
   clock?: Clock;
-}
-
-function defaultPorts(given: Partial<ProfileScreenPorts> = {}): ProfileScreenPorts {
-  return {
-    location: given.location ?? defaultLocation(),
-    battery: given.battery ?? defaultBatteryOptimization(),
-    preferences: given.preferences ?? defaultPreferences(),
-    nativeSettings: given.nativeSettings ?? defaultNativeSettings(),
-    imagePicker: given.imagePicker ?? defaultImagePicker(),
-    lifecycle: given.lifecycle ?? defaultAppLifecycle(),
-  };
 }
 
 function StatItem({ value, caption }: { value: string; caption: string }) {
@@ -129,10 +98,9 @@ function NavCard({ icon, title, caption, onTap }: { icon: string; title: string;
  * switches, and the account actions. It reads the profile once; afterwards only its own
  * actions change what it shows.
  */
-export function ProfileScreen({ authRepository: injectedRepository, ports: injectedPorts, clock = systemClock }: ProfileScreenProps = {}) {
+export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) {
   const nav = useNavigator();
-  const [authRepository] = useState<AuthRepository>(() => injectedRepository ?? MockAuthRepository.instance);
-  const [ports] = useState(() => defaultPorts(injectedPorts));
+  const { authRepository, deviceReadiness: readiness, imagePicker, push, api } = useServices();
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [hideHomeRoute, setHideHomeRoute] = useState(true);
   const [shareLiveLocation, setShareLiveLocation] = useState(true);
@@ -148,9 +116,9 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
   }, []);
 
   const checkGpsAndBatteryStatus = useCallback(async () => {
-    const next = await readGpsAndBatteryStatus(ports);
+    const next = await readiness.checkStatus();
     if (next && mounted.current) applyStatus(next);
-  }, [ports, applyStatus]);
+  }, [readiness, applyStatus]);
 
   useEffect(() => {
     mounted.current = true;
@@ -160,24 +128,20 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
     };
     void loadProfile();
     void checkGpsAndBatteryStatus();
-    const stopObserving = ports.lifecycle.onResume(() => void checkGpsAndBatteryStatus());
+    const stopObserving = readiness.onResume(() => void checkGpsAndBatteryStatus());
     return () => {
       mounted.current = false;
       stopObserving();
     };
-  }, [authRepository, ports, checkGpsAndBatteryStatus]);
+  }, [authRepository, readiness, checkGpsAndBatteryStatus]);
 
   const setBatteryOptConfigured = async (value: boolean) => {
-    try {
-      await storeBatteryOptConfigured(ports.preferences, value);
-    } catch {
-      return;
-    }
-    if (mounted.current) applyStatus({ ...statusRef.current, isBatteryOptConfigured: value });
+    const stored = await readiness.setBatteryOptConfigured(value);
+    if (stored && mounted.current) applyStatus({ ...statusRef.current, isBatteryOptConfigured: value });
   };
 
   const openSettings = async (open: () => Promise<boolean>) => {
-    const opened = await open().catch(() => false);
+    const opened = await open();
     if (!opened && mounted.current) nav.showSnackBar(SETTINGS_UNAVAILABLE);
   };
 
@@ -187,8 +151,8 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
         readStatus={() => statusRef.current}
         recheck={checkGpsAndBatteryStatus}
         setBatteryOptConfigured={setBatteryOptConfigured}
-        openAppSettings={() => void openSettings(() => ports.nativeSettings.openAppSettings())}
-        openLocationSettings={() => void openSettings(() => ports.nativeSettings.openLocationSettings())}
+        openAppSettings={() => void openSettings(() => readiness.openAppSettings())}
+        openLocationSettings={() => void openSettings(() => readiness.openLocationSettings())}
         close={close}
       />
     ));
@@ -207,7 +171,7 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
     isMounted: () => mounted.current,
   };
 
-  const showEditProfileModal = () => openEditProfileSheet(sheetHost, { updater: authRepository, clock });
+  const showEditProfileModal = () => openEditProfileSheet(sheetHost, { clock });
 
   const showNuraloModal = () => openNuraloSheet(sheetHost);
 
@@ -242,9 +206,9 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
     if (mounted.current) nav.resetTo('login', {});
   };
 
-  const pickAndUploadAvatar = async (source: ImageSource) => {
+  const pickAndUploadAvatar = async (source: Extract<AvatarChoice, { kind: 'camera' | 'gallery' }>['kind']) => {
     try {
-      const path = await ports.imagePicker.pickImage({ source, maxWidth: 1024, maxHeight: 1024, quality: 85, preferredCamera: 'rear' });
+      const path = await imagePicker.pickImage({ source, maxWidth: 1024, maxHeight: 1024, quality: 85, preferredCamera: 'rear' });
       if (!path || !mounted.current) return;
       nav.showSnackBar(AVATAR_UPLOADING, { durationMs: 2000 });
       const updated = await authRepository.uploadAvatar(path);
@@ -277,7 +241,7 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
 
   const stats = profileStats(profile, clock());
   const card = cardStatus(status);
-  const pushToken = PushNotificationService.instance.deviceToken;
+  const pushToken = push.deviceToken;
   const connected = profile?.isNuraloConnected === true;
 
   const section = (children: ReactNode) => <div className="kv-profile-section">{children}</div>;
@@ -294,7 +258,7 @@ export function ProfileScreen({ authRepository: injectedRepository, ports: injec
 
       <div className="kv-profile-scroll">
         <div className="kv-profile-identity">
-          <VyrAvatar imageUrl={profile?.avatarUrl} name={profile?.displayName} radius={46} showEditBadge onTap={() => void showChangeAvatarModal()} />
+          <VyrAvatar imageUrl={profile?.avatarUrl} name={profile?.displayName} backendBaseUrl={api.baseUrl} radius={46} showEditBadge onTap={() => void showChangeAvatarModal()} />
           <div className="kv-profile-name" data-testid="profile-name">
             {profile?.displayName ?? settings.sampleName}
           </div>
