@@ -5,7 +5,7 @@ import personSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import trophySvg from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityType } from '../core/models/activityType';
-import { useNavigator } from '../core/navigation/navigationContext';
+import { snackFloor, useNavigator } from '../core/navigation/navigationContext';
 import { routeElement } from '../core/navigation/routeRegistry';
 import { useIsDark } from '../core/theme/VyrTheme';
 import { ErrorPanelBoundary } from '../core/widgets/ErrorPanelBoundary';
@@ -133,7 +133,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
           );
         })}
       </div>
-      <nav className="kv-main-bar-wrap">
+      <nav className="kv-main-bar-wrap" {...snackFloor}>
         <div className="kv-main-bar">
           <div className="kv-main-bar-row" role="tablist">
             {buildNavItem(0, homeSvg, 'Home')}
@@ -143,7 +143,7 @@ export function MainNavigationScreen({ promptProfileCompletion }: MainNavigation
             {buildNavItem(4, personSvg, 'Profil')}
           </div>
         </div>
-        <button type="button" className="kv-main-centre" aria-label="Korva" aria-pressed={selectedIndex === 2} onClick={() => select(2)}>
+        <button type="button" className="kv-main-centre" {...snackFloor} aria-label="Korva" aria-pressed={selectedIndex === 2} onClick={() => select(2)}>
           <VyrIcon svg={directionsRunSvg} size={24} color="#FFFFFF" />
           <span className="kv-main-centre-label">Korva</span>
         </button>

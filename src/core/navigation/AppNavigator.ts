@@ -72,6 +72,14 @@ export type SnackKind = 'info' | 'success' | 'error' | 'accent';
 export interface SnackBarOptions {
   kind?: SnackKind;
   durationMs?: number;
+  /** An icon (SVG markup) shown in white before the text. */
+  icon?: string;
+  /** Floats above the bottom with margins and rounded corners, instead of spanning the bottom edge. */
+  floating?: boolean;
+  /** Corner radius of a floating snack bar in px; 4 by default. */
+  radius?: number;
+  /** The text's weight; 400 by default. */
+  weight?: 400 | 500 | 600 | 700;
 }
 
 export interface ScreenEntry {
@@ -113,6 +121,10 @@ export interface SnackEntry {
   readonly text: string;
   readonly kind: SnackKind;
   readonly durationMs: number;
+  readonly icon: string | null;
+  readonly floating: boolean;
+  readonly radius: number;
+  readonly weight: number;
 }
 
 export interface NavigatorState {
@@ -264,7 +276,16 @@ export class AppNavigator {
   /** A short message at the bottom; a new one replaces the one showing. */
   showSnackBar(text: string, options: SnackBarOptions = {}): void {
     this._set({
-      snack: { key: this._key('snack'), text, kind: options.kind ?? 'info', durationMs: options.durationMs ?? 4000 },
+      snack: {
+        key: this._key('snack'),
+        text,
+        kind: options.kind ?? 'info',
+        durationMs: options.durationMs ?? 4000,
+        icon: options.icon ?? null,
+        floating: options.floating ?? false,
+        radius: options.radius ?? 4,
+        weight: options.weight ?? 400,
+      },
     });
   }
 

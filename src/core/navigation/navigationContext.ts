@@ -21,3 +21,10 @@ export function useNavigator(): AppNavigator {
 export function useScreenInfo(): ScreenInfo {
   return useContext(ScreenContext) ?? { index: 0, key: '', isTop: true };
 }
+
+/**
+ * Marks a bar or panel fixed at the bottom of a screen (the tab bar, a control panel): a
+ * snack bar shown while that screen is on top sits above it, so the bar stays tappable.
+ *   <nav {...snackFloor}>...</nav>
+ */
+export const snackFloor = { 'data-snack-floor': '' } as const;

@@ -131,9 +131,10 @@ export function VyrButton({
   const hasLeading = leading != null && leading !== false;
   const { button, leading: leadingRef, text, scale } = useFittedScale(label, hasLeading);
 
+  // No overflow clip on the button itself: it would clip the tap area of a button lower
+  // than 44 px. The ripple is clipped by its own box instead.
   const style: CSSProperties = {
     position: 'relative',
-    overflow: 'hidden',
     display: fullWidth ? 'flex' : 'inline-flex',
     width: fullWidth ? '100%' : undefined,
     maxWidth: '100%',
@@ -158,7 +159,7 @@ export function VyrButton({
     <button
       ref={button}
       type="button"
-      className={`vyr-button vyr-button--${variant} ion-activatable`}
+      className={`vyr-button vyr-button--${variant} ion-activatable kv-tap-target`}
       style={style}
       disabled={disabled}
       aria-busy={isLoading || undefined}
@@ -188,7 +189,11 @@ export function VyrButton({
           {label}
         </span>
       </span>
-      {!disabled && <IonRippleEffect />}
+      {!disabled && (
+        <span className="vyr-button__ripple" style={{ position: 'absolute', inset: 0, borderRadius: 'inherit', overflow: 'hidden', pointerEvents: 'none' }}>
+          <IonRippleEffect />
+        </span>
+      )}
     </button>
   );
 }

@@ -189,6 +189,7 @@ function PinCard({ pin, top, right, onClose }: { pin: KmSplitPin; top: string; r
         data-testid="km-pin-card-close"
         aria-label="Tutup"
         onClick={onClose}
+        className="kv-tap-target"
         style={{ ...plainButton, width: 28, height: 28, borderRadius: 14 }}
       >
         <VyrIcon svg={closeSvg} size={16} color="#FFFFFF" />
@@ -213,11 +214,12 @@ function ControlButton(props: { icon: string; label: string; testId: string; onP
   return (
     <button
       type="button"
+      className="kv-tap-target"
       data-testid={props.testId}
       aria-label={props.label}
       title={props.label}
       onClick={props.onPress}
-      // 18 px icon with 6 px around it: three of them fit a 110 px map
+      // An 18 px icon with 6 px around it; the tap area is 44 px around it.
       style={{ ...plainButton, width: 30, height: 30, borderRadius: 10, background: controlBackground }}
     >
       <VyrIcon svg={props.icon} size={18} color="#FFFFFF" />
@@ -483,7 +485,8 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
       ) : null}
       {showControls && !compact ? (
         <div
-          style={{ position: 'absolute', top: 8, right: 8, zIndex: 4, display: 'flex', flexDirection: 'column', gap: 6 }}
+          // 14 px apart, so that their 44 px tap areas meet without overlapping.
+          style={{ position: 'absolute', top: 8, right: 8, zIndex: 4, display: 'flex', flexDirection: 'column', gap: 14 }}
         >
           <ControlButton
             icon={fullscreenSvg}

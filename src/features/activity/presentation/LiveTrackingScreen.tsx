@@ -7,6 +7,7 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import directionsBikeSvg from '@material-symbols/svg-400/rounded/directions_bike-fill.svg?raw';
 import directionsRunSvg from '@material-symbols/svg-400/rounded/directions_run-fill.svg?raw';
 import directionsWalkSvg from '@material-symbols/svg-400/rounded/directions_walk-fill.svg?raw';
+import trophySvg from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import favoriteSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import fitnessCenterSvg from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
 import flagSvg from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
@@ -24,7 +25,7 @@ import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useNavigator, useScreenInfo } from '../../../core/navigation/navigationContext';
+import { snackFloor, useNavigator, useScreenInfo } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { MapController, MapLayerType, VyrOsmMap, type MapMarker } from '../../../core/widgets/VyrOsmMap';
@@ -112,7 +113,9 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
         cancelAnimationFrame(frame);
         frame = requestAnimationFrame(() => mapController.move(point, zoom));
       },
-      showSnackBar: (text, kind) => nav.showSnackBar(text, { kind }),
+      // The reached target is the one success: floating, with its trophy.
+      showSnackBar: (text, kind) =>
+        nav.showSnackBar(text, kind === 'success' ? { kind, floating: true, radius: 12, icon: trophySvg, weight: 700 } : { kind }),
       openResult: (record: ActivityRecord) => {
         if (screenIndex.current === 0) {
           // Resumed at start-up, nothing lies beneath: the result opens over the main
@@ -342,7 +345,7 @@ function TopControlBar({ state, controller }: { state: LiveTrackingState; contro
     <div className="kv-live-topbar">
       <button
         type="button"
-        className="kv-live-sport-pill"
+        className="kv-live-sport-pill kv-tap-target"
         title="Ganti Jenis Olahraga"
         aria-label="Ganti Jenis Olahraga"
         aria-haspopup="menu"
@@ -365,7 +368,7 @@ function TopControlBar({ state, controller }: { state: LiveTrackingState; contro
           Mencari GPS...
         </span>
       )}
-      <button type="button" className="kv-live-lock" title="Kunci Layar" aria-label="Kunci Layar" onClick={() => controller.lockScreen()}>
+      <button type="button" className="kv-live-lock kv-tap-target" title="Kunci Layar" aria-label="Kunci Layar" onClick={() => controller.lockScreen()}>
         <VyrIcon svg={lockSvg} size={20} color={DARK} />
       </button>
       {menuOpen && (
@@ -411,7 +414,7 @@ function SportMenuItem(props: { type: ActivityType; text: string; selected: bool
 function PreStartHud({ state, onStart, onBack }: { state: LiveTrackingState; onStart: () => void; onBack: () => void }) {
   const hasFix = state.currentPosition !== null;
   return (
-    <div className="kv-live-panel" data-testid="live-prestart-panel">
+    <div className="kv-live-panel" data-testid="live-prestart-panel" {...snackFloor}>
       <div className="kv-live-prestart-card">
         <div className="kv-live-sport-badge">
           <VyrIcon svg={sportIcon(state.activityType)} size={26} color={ORANGE} />
@@ -446,7 +449,7 @@ function PreStartHud({ state, onStart, onBack }: { state: LiveTrackingState; onS
         <VyrIcon svg={playSvg} size={24} color="#FFFFFF" />
         MULAI SEKARANG (START)
       </button>
-      <button type="button" className="kv-live-back" onClick={onBack}>
+      <button type="button" className="kv-live-back kv-tap-target" onClick={onBack}>
         <VyrIcon svg={closeSvg} size={16} color={SLATE} />
         Batal / Kembali ke Menu
       </button>
@@ -459,7 +462,7 @@ function MetricsHud({ state, onTogglePause, onFinish }: { state: LiveTrackingSta
   const cycling = state.activityType === ActivityType.cycling;
   const walking = state.activityType === ActivityType.walk;
   return (
-    <div className="kv-live-panel" data-testid="live-metrics-panel">
+    <div className="kv-live-panel" data-testid="live-metrics-panel" {...snackFloor}>
       {state.hasTarget && (
         <div className={`kv-live-target${reached ? ' kv-live-target-reached' : ''}`} data-testid="live-target-box">
           <div className="kv-live-target-row">

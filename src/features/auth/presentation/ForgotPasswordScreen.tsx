@@ -86,7 +86,7 @@ export function ForgotPasswordScreen() {
                 {message || SENT_FALLBACK}
               </p>
               <VyrButton label="Buka Halaman Masuk" variant={VyrButtonVariant.primary} height={48} onPressed={() => nav.pop()} />
-              <button type="button" className="kv-auth-text-button" onClick={() => setIsSent(false)}>
+              <button type="button" className="kv-auth-text-button kv-tap-target" onClick={() => setIsSent(false)}>
                 Kirim ulang email
               </button>
             </div>
@@ -97,7 +97,7 @@ export function ForgotPasswordScreen() {
             </AuthForm>
           )}
 
-          <button type="button" className="kv-auth-return" onClick={() => nav.pop()}>
+          <button type="button" className="kv-auth-return kv-tap-target" onClick={() => nav.pop()}>
             <VyrIcon svg={arrowBackSvg} size={18} color="#64748B" />
             Kembali ke Halaman Masuk
           </button>

@@ -5,7 +5,7 @@ import { GoogleLogoIcon } from '../../../core/widgets/GoogleLogoIcon';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField } from './AuthTextField';
-import { userMessage, validateEmail, validatePassword } from './authForm';
+import { AUTH_ERROR_SNACK, GOOGLE_ERROR_SNACK, userMessage, validateEmail, validatePassword } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { useServices } from '../../../app/services';
@@ -78,7 +78,7 @@ export function LoginScreen() {
         enterApp();
       }
     } catch (e) {
-      if (mounted.current) nav.showSnackBar(userMessage(e, LOGIN_FALLBACK), { kind: 'error' });
+      if (mounted.current) nav.showSnackBar(userMessage(e, LOGIN_FALLBACK), AUTH_ERROR_SNACK);
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -95,7 +95,7 @@ export function LoginScreen() {
     } catch (e) {
       if (mounted.current) {
         const text = userMessage(e, '');
-        if (!text.includes('dibatalkan')) nav.showSnackBar(text || GOOGLE_FALLBACK, { kind: 'error' });
+        if (!text.includes('dibatalkan')) nav.showSnackBar(text || GOOGLE_FALLBACK, GOOGLE_ERROR_SNACK);
       }
     } finally {
       if (mounted.current) setIsLoading(false);
@@ -141,7 +141,7 @@ export function LoginScreen() {
                 <input type="checkbox" checked={rememberMe} onChange={(e) => saveRememberChoice(e.target.checked)} />
                 Ingat saya
               </label>
-              <button type="button" className="kv-auth-link" onClick={() => void nav.push('forgotPassword', {})}>
+              <button type="button" className="kv-auth-link kv-tap-target" onClick={() => void nav.push('forgotPassword', {})}>
                 Lupa Kata Sandi?
               </button>
             </div>
@@ -158,11 +158,11 @@ export function LoginScreen() {
 
           <div className="kv-auth-footer">
             <span>Belum memiliki akun?&nbsp;</span>
-            <button type="button" className="kv-auth-link" onClick={() => void openRegistration()}>
+            <button type="button" className="kv-auth-link kv-tap-target" onClick={() => void openRegistration()}>
               Daftar Sekarang
             </button>
           </div>
-          <button type="button" className="kv-auth-guest" onClick={enterApp}>
+          <button type="button" className="kv-auth-guest kv-tap-target" onClick={enterApp}>
             Jelajahi sebagai Tamu ›
           </button>
         </div>

@@ -7,7 +7,7 @@ import { RegisteredWithoutSignInException } from '../domain/AuthRepository';
 import { AuthBackBar } from './AuthBackBar';
 import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField, AuthTextField } from './AuthTextField';
-import { userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
+import { AUTH_ERROR_SNACK, userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { useServices } from '../../../app/services';
@@ -66,7 +66,7 @@ export function RegisterScreen() {
         nav.pop(e.email);
         return;
       }
-      nav.showSnackBar(userMessage(e, REGISTER_FALLBACK), { kind: 'error' });
+      nav.showSnackBar(userMessage(e, REGISTER_FALLBACK), AUTH_ERROR_SNACK);
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -129,7 +129,7 @@ export function RegisterScreen() {
 
           <div className="kv-auth-footer">
             <span>Sudah memiliki akun?&nbsp;</span>
-            <button type="button" className="kv-auth-link" onClick={() => nav.pop()}>
+            <button type="button" className="kv-auth-link kv-tap-target" onClick={() => nav.pop()}>
               Masuk di Sini
             </button>
           </div>

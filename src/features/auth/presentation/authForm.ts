@@ -1,3 +1,5 @@
+import errorSvg from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+import type { SnackBarOptions } from '../../../core/navigation/AppNavigator';
 import type { ApiResponse } from '../../../core/services/ApiClient';
 import { isMap } from '../../../core/util/json';
 
@@ -7,6 +9,12 @@ import { isMap } from '../../../core/util/json';
  */
 
 export const EMAIL_HINT = 'nama@email.com';
+
+/** A failed sign-in or registration: floating, red, rounded, a white error icon before the text. */
+export const AUTH_ERROR_SNACK: SnackBarOptions = { kind: 'error', floating: true, radius: 10, icon: errorSvg, weight: 600 };
+
+/** A failed Google sign-in: floating, red and rounded, the text alone. */
+export const GOOGLE_ERROR_SNACK: SnackBarOptions = { kind: 'error', floating: true, radius: 10 };
 
 export function validateEmail(value: string): string | null {
   if (value.trim() === '') return 'Email wajib diisi';

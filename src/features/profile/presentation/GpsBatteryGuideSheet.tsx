@@ -70,7 +70,7 @@ export function GpsBatteryGuideSheet({ readStatus, recheck, setBatteryOptConfigu
           <strong>Status Izin Saat Ini (Live):</strong>
           <button
             type="button"
-            className="kv-guide-recheck"
+            className="kv-guide-recheck kv-tap-target"
             onClick={() =>
               void recheck()
                 .catch(() => undefined)

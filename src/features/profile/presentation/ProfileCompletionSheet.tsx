@@ -1,5 +1,6 @@
 import arrowDropDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import femaleSvg from '@material-symbols/svg-400/rounded/female.svg?raw';
 import healthSvg from '@material-symbols/svg-400/rounded/health_and_safety.svg?raw';
@@ -92,7 +93,7 @@ export function ProfileCompletionSheet({ user, onClose, clock = systemClock }: P
         heightCm: parseDecimal(heightText) as number,
       });
       if (shown.current) {
-        nav.showSnackBar(PROFILE_SAVED, { kind: 'success' });
+        nav.showSnackBar(PROFILE_SAVED, { kind: 'success', floating: true, icon: checkCircleSvg });
         onClose(true);
       }
     } catch (e) {
@@ -128,7 +129,7 @@ export function ProfileCompletionSheet({ user, onClose, clock = systemClock }: P
           <h2>Lengkapi Profil Fisik 🏃♂️</h2>
           <p>Penting untuk akurasi perhitungan kalori, IMT, VO2max, &amp; rekomendasi kesehatan Anda.</p>
         </div>
-        <button type="button" className="kv-completion-close" aria-label="Tutup" onClick={() => onClose()}>
+        <button type="button" className="kv-completion-close kv-tap-target" aria-label="Tutup" onClick={() => onClose()}>
           <VyrIcon svg={closeSvg} size={24} color="#64748B" />
         </button>
       </div>

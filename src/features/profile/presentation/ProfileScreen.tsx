@@ -63,15 +63,22 @@ function StatItem({ value, caption }: { value: string; caption: string }) {
   );
 }
 
+/** A switch row: the texts are the toggle's own label, so a tap anywhere on the row toggles it. */
 function Switch({ title, subtitle, checked, onChange }: { title: string; subtitle: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
-    <div className="kv-profile-switch">
+    <IonToggle
+      className="kv-profile-switch"
+      labelPlacement="start"
+      justify="space-between"
+      aria-label={title}
+      checked={checked}
+      onIonChange={(e) => onChange(e.detail.checked)}
+    >
       <span className="kv-profile-switch-text">
         <span className="kv-profile-switch-title">{title}</span>
         <span className="kv-profile-switch-subtitle">{subtitle}</span>
       </span>
-      <IonToggle aria-label={title} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
-    </div>
+    </IonToggle>
   );
 }
 
@@ -263,7 +270,7 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
             {profile?.displayName ?? settings.sampleName}
           </div>
           <div className="kv-profile-email">{profile?.email ?? settings.placeholderEmail}</div>
-          <button type="button" className={`kv-profile-chip${connected ? ' kv-profile-chip-connected' : ''}`} onClick={showNuraloModal}>
+          <button type="button" className={`kv-profile-chip kv-tap-target${connected ? ' kv-profile-chip-connected' : ''}`} onClick={showNuraloModal}>
             <VyrIcon svg={connected ? verifiedSvg : linkSvg} size={16} color={connected ? VyrColors.success : '#475569'} />
             {connected ? 'NURALO Connected' : 'Hubungkan NURALO'}
           </button>
@@ -284,7 +291,7 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
             <div className="kv-profile-region-head">
               <VyrIcon svg={locationSvg} size={20} color={VyrColors.accent} />
               <span className="kv-profile-region-title">Wilayah Domisili NURALO</span>
-              <button type="button" className="kv-profile-link" onClick={() => void showEditProfileModal()}>
+              <button type="button" className="kv-profile-link kv-tap-target" onClick={() => void showEditProfileModal()}>
                 Ubah Wilayah
               </button>
             </div>
@@ -384,7 +391,7 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
             <VyrIcon svg={logoutSvg} size={20} color={VyrColors.error} />
             Keluar dari Akun
           </button>
-          <button type="button" className="kv-profile-delete" onClick={() => void showDeleteAccountDialog()}>
+          <button type="button" className="kv-profile-delete kv-tap-target" onClick={() => void showDeleteAccountDialog()}>
             <VyrIcon svg={deleteSvg} size={16} color="#94A3B8" />
             Hapus Akun &amp; Data Pribadi
           </button>
