@@ -47,12 +47,15 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 
 test('edit the profile with cascading, searchable region pickers', async ({ page, consoleErrors, externalRequests }) => {
   const form = await setup(page, {});
-  // A profile without body data or region shows the form's defaults and placeholders.
+  // A profile without body data or region shows "-" for the body data and the placeholders.
   await expect(form.getByLabel('Nama Lengkap')).toHaveValue('Bayu Saputra');
-  await expect(form.getByTestId('edit-birth-date-text')).toHaveText('15 May 1998');
-  await expect(form.getByLabel('Jenis Kelamin')).toHaveValue('male');
-  await expect(form.getByLabel('Tinggi (cm)')).toHaveValue('172');
-  await expect(form.getByLabel('Berat (kg)')).toHaveValue('68.5');
+  await expect(form.getByTestId('edit-birth-date-text')).toHaveText('-');
+  await expect(form.getByLabel('Jenis Kelamin')).toHaveValue('');
+  await expect(form.getByLabel('Jenis Kelamin').locator('option:checked')).toHaveText('-');
+  for (const field of ['Tinggi (cm)', 'Berat (kg)']) {
+    await expect(form.getByLabel(field)).toHaveValue('');
+    await expect(form.getByLabel(field)).toHaveAttribute('placeholder', '-');
+  }
   await expect(level(form, 'province')).toContainText('Pilih Provinsi');
   await expect(level(form, 'regency')).toContainText('Pilih Provinsi Dahulu');
   await expect(level(form, 'district')).toContainText('Pilih Kab/Kota Dahulu');
@@ -105,10 +108,10 @@ test('save the edited profile: body data by the completion sheet rules, the regi
   await form.getByLabel('Jenis Kelamin').selectOption('female');
   await form.getByLabel('Tanggal Lahir').fill('1995-08-17');
   await expect(form.getByTestId('edit-birth-date-text')).toHaveText('17 August 1995');
-  await form.getByLabel('Berat (kg)').fill('');
+  await form.getByLabel('Berat (kg)').fill('enam puluh');
   const save = form.getByRole('button', { name: 'Simpan Profil & Wilayah NURALO' });
   await save.click();
-  await expect(form.getByText('Wajib diisi')).toBeVisible();
+  await expect(form.getByText('Tidak valid')).toBeVisible();
   await form.getByLabel('Berat (kg)').fill('20');
   await save.click();
   await expect(page.getByTestId('snack-bar')).toContainText('Masukkan berat badan yang valid (20 - 300 kg)');

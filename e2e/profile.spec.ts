@@ -67,8 +67,7 @@ async function logIn(page: Page, user: SeedUser): Promise<void> {
 }
 
 async function openProfile(page: Page): Promise<Locator> {
-  // The login's snack bar lies over the tab bar until it times out.
-  await expect(snack(page)).toHaveCount(0);
+  // The login's snack bar may still show: it sits above the tab bar, which stays tappable.
   await page.getByRole('tab', { name: 'Profil' }).click();
   const screen = profileScreen(page);
   await expect(screen).toBeVisible();
@@ -158,6 +157,47 @@ test('a new account completes its body data in the sheet, with the BMI band foll
   expect(stored).toMatchObject({ id: row.id, gender: 'female', weightKg: 58.5, heightCm: 162, birthYear: 2000, birthDate: '2000-01-20T00:00:00.000' });
   expect(consoleErrors).toEqual([]);
   expect(externalRequests).toEqual([]);
+});
+
+test('a new user who skips the completion sheet sees "-" for the body data never given, and is asked again next time', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await page.getByTestId('login-screen').getByRole('button', { name: 'Daftar Sekarang' }).click();
+  const register = page.getByTestId('register-screen');
+  await register.getByLabel('Nama Lengkap').fill('Budi Hartono');
+  await register.getByLabel('Alamat Email').fill('budi@contoh.id');
+  await register.getByLabel('Kata Sandi', { exact: true }).fill('rahasia1');
+  await register.getByLabel('Konfirmasi Kata Sandi').fill('rahasia1');
+  await register.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  await page.getByTestId('profile-completion-sheet').getByRole('button', { name: 'Lewati Dulu' }).click();
+  await expect(page.getByTestId('profile-completion-sheet')).toHaveCount(0);
+
+  const screen = await openProfile(page);
+  await expect(screen.getByTestId('profile-name')).toHaveText('Budi Hartono');
+  await expectStats(page, ['-', '-', '-', '-']);
+  await screenshot(page, 'profile-screen-no-body-data');
+
+  // The edit form shows the same gaps and saves the region without inventing body data.
+  await screen.getByRole('button', { name: 'Ubah Wilayah' }).click();
+  const sheet = page.getByTestId('edit-profile-sheet');
+  await expect(sheet.getByTestId('edit-birth-date-text')).toHaveText('-');
+  await expect(sheet.getByLabel('Jenis Kelamin').locator('option:checked')).toHaveText('-');
+  await expect(sheet.getByLabel('Tinggi (cm)')).toHaveValue('');
+  await expect(sheet.getByLabel('Berat (kg)')).toHaveValue('');
+  await settle(page);
+  await screenshot(page, 'profile-edit-no-body-data');
+  await sheet.getByTestId('edit-province').click();
+  await page.getByTestId('region-picker').getByRole('option', { name: 'BALI', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Simpan Profil & Wilayah NURALO' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.getByText('BALI', { exact: true })).toBeVisible();
+  await expectStats(page, ['-', '-', '-', '-']);
+  const stored = JSON.parse((await readAppStore(page, PROFILE_KEY)) ?? '{}') as Record<string, unknown>;
+  expect(stored).toMatchObject({ provinceName: 'BALI', birthDate: null, gender: null, heightCm: null, weightKg: null });
+
+  // The completion prompt stays: the next start asks again.
+  await page.reload();
+  await expect(page.getByTestId('profile-completion-sheet')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
 });
 
 test('editing the body data from the profile updates its stats and keeps the home region', async ({ page, consoleErrors }) => {

@@ -90,7 +90,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
   };
 
   const save = async () => {
-    const check = checkBody(values);
+    const check = checkBody(values, host.getProfile());
     if (!check.ok) {
       setFieldErrors(check.fieldErrors);
       if (check.message) nav.showSnackBar(check.message, { kind: 'error' });
@@ -132,7 +132,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
           <div className="kv-ps-input">
             <VyrIcon svg={calendarSvg} size={20} color="#94A3B8" />
             <span className="kv-ps-value" data-testid="edit-birth-date-text">
-              {formatDate(values.birthDate, 'dd MMMM yyyy', 'en_US')}
+              {values.birthDate ? formatDate(values.birthDate, 'dd MMMM yyyy', 'en_US') : '-'}
             </span>
             <input
               id="edit-birth-date"
@@ -141,7 +141,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
               type="date"
               min={FIRST_BIRTH_DATE}
               max={today}
-              value={toLocalDate(values.birthDate)}
+              value={values.birthDate ? toLocalDate(values.birthDate) : ''}
               onClick={(e) => {
                 try {
                   e.currentTarget.showPicker();
@@ -164,6 +164,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
           </label>
           <div className="kv-ps-input">
             <select id="edit-gender" name="edit-gender" value={values.gender} onChange={(e) => set('gender', e.target.value)}>
+              {values.gender === '' && <option value="">-</option>}
               <option value="male">Laki-laki (Pria)</option>
               <option value="female">Perempuan (Wanita)</option>
             </select>
@@ -175,6 +176,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
           <ProfileSheetField
             label="Tinggi (cm)"
             name="edit-height"
+            hint="-"
             inputMode="decimal"
             value={values.height}
             error={fieldErrors.height}
@@ -183,6 +185,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
           <ProfileSheetField
             label="Berat (kg)"
             name="edit-weight"
+            hint="-"
             inputMode="decimal"
             value={values.weight}
             error={fieldErrors.weight}

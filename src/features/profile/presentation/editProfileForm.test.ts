@@ -12,9 +12,9 @@ const jakarta = {
 };
 
 describe('initial values', () => {
-  it('without a profile', () => {
+  it('without a profile: no body data of anybody else', () => {
     expect(initialValues(null)).toEqual({
-      name: '', height: '172', weight: '68.5', gender: 'male', birthDate: new Date(1998, 4, 15),
+      name: '', height: '', weight: '', gender: '', birthDate: null,
       regions: { province: { id: null, name: null }, regency: { id: null, name: null }, district: { id: null, name: null }, village: { id: null, name: null } },
     });
   });
@@ -48,11 +48,23 @@ describe('body checks (the completion sheet rules)', () => {
     [{ height: '170', weight: '20' }, { height: null, weight: null }, WEIGHT_RANGE_MESSAGE],
     [{ height: '260', weight: '70' }, { height: null, weight: null }, HEIGHT_RANGE_MESSAGE],
   ])('%j is refused', (values, fieldErrors, message) => {
-    expect(checkBody(values)).toEqual({ ok: false, fieldErrors, message });
+    expect(checkBody(values, profile({ heightCm: 170, weightKg: 60 }))).toEqual({ ok: false, fieldErrors, message });
   });
 
   it('accepts values just inside the limits and a decimal comma', () => {
     expect(checkBody({ height: '259,9', weight: '20.1' })).toEqual({ ok: true, heightCm: 259.9, weightKg: 20.1 });
+  });
+
+  it.each([
+    ['a profile without them: they stay unset', profile(), { ok: true, heightCm: null, weightKg: null }],
+    ['a profile with them: clearing is refused', profile({ heightCm: 170, weightKg: 60 }), { ok: false, fieldErrors: { height: 'Wajib diisi', weight: 'Wajib diisi' }, message: null }],
+  ])('empty fields with %s', (_n, stored, want) => {
+    expect(checkBody({ height: ' ', weight: '' }, stored)).toEqual(want);
+  });
+
+  it('checks the range of the one field given', () => {
+    expect(checkBody({ height: '', weight: '400' }, profile())).toMatchObject({ ok: false, message: WEIGHT_RANGE_MESSAGE });
+    expect(checkBody({ height: '40', weight: '' }, profile())).toMatchObject({ ok: false, message: HEIGHT_RANGE_MESSAGE });
   });
 });
 
@@ -61,9 +73,11 @@ describe('changes handed to the repository', () => {
 
   it('the name trimmed; the city from the regency, else the province, else Jakarta', () => {
     const none = initialValues(null);
-    expect(profileChanges({ ...none, name: '  Sari  ' }, body, null)).toEqual({
-      displayName: 'Sari', birthDate: new Date(1998, 4, 15), gender: 'male', heightCm: 170, weightKg: 65, city: 'Jakarta',
+    expect(profileChanges({ ...none, name: '  Sari  ', gender: 'female', birthDate: new Date(1998, 4, 15) }, body, null)).toEqual({
+      displayName: 'Sari', birthDate: new Date(1998, 4, 15), gender: 'female', heightCm: 170, weightKg: 65, city: 'Jakarta',
     });
+    // Body data nobody gave is not passed at all.
+    expect(profileChanges(none, { heightCm: null, weightKg: null }, null)).toEqual({ displayName: '', city: 'Jakarta' });
     const onlyProvince = { ...none, regions: chooseRegion(none.regions, 'province', new RegionItem('34', 'DAERAH ISTIMEWA YOGYAKARTA')) };
     expect(profileChanges(onlyProvince, body, null)).toMatchObject({ city: 'DAERAH ISTIMEWA YOGYAKARTA', provinceId: '34' });
   });

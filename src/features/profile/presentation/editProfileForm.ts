@@ -1,6 +1,6 @@
 import type { UserProfile } from '../../../core/models/userModels';
 import type { RegionItem } from '../../../core/models/RegionItem';
-import { HEIGHT_RANGE_MESSAGE, parseDecimal, rangeProblem, validateMeasure, WEIGHT_RANGE_MESSAGE } from './profileCompletion';
+import { HEIGHT_RANGE_MESSAGE, heightProblem, parseDecimal, validateMeasure, WEIGHT_RANGE_MESSAGE, weightProblem } from './profileCompletion';
 
 export type RegionLevel = 'province' | 'regency' | 'district' | 'village';
 export const REGION_LEVELS: readonly RegionLevel[] = ['province', 'regency', 'district', 'village'];
@@ -12,12 +12,14 @@ export interface RegionChoice {
 
 export type RegionChoices = Record<RegionLevel, RegionChoice>;
 
+/** What the form holds. Body data the profile does not have starts empty ("" or null) and shows as "-". */
 export interface EditProfileValues {
   name: string;
   height: string;
   weight: string;
+  /** "male", "female", or "" while none is known. */
   gender: string;
-  birthDate: Date;
+  birthDate: Date | null;
   regions: RegionChoices;
 }
 
@@ -39,9 +41,10 @@ export interface EditProfileChanges {
   villageName?: string;
 }
 
-export const DEFAULT_BIRTH_DATE = () => new Date(1998, 4, 15);
-
 const given = (v: string | null | undefined): string | null => (v === null || v === undefined || v === '' ? null : v);
+
+/** A measure of 0 (or less) is none given, as the completion check counts it. */
+const measure = (v: number | null | undefined): number | null => (v !== null && v !== undefined && v > 0 ? v : null);
 
 function regionOf(profile: UserProfile | null, level: RegionLevel): RegionChoice {
   const id = given(profile?.[`${level}Id`]);
@@ -52,10 +55,10 @@ function regionOf(profile: UserProfile | null, level: RegionLevel): RegionChoice
 export function initialValues(profile: UserProfile | null): EditProfileValues {
   return {
     name: profile?.displayName ?? '',
-    height: profile?.heightCm !== null && profile?.heightCm !== undefined ? profile.heightCm.toFixed(0) : '172',
-    weight: profile?.weightKg !== null && profile?.weightKg !== undefined ? profile.weightKg.toFixed(1) : '68.5',
-    gender: profile?.gender ?? 'male',
-    birthDate: profile?.birthDate ?? DEFAULT_BIRTH_DATE(),
+    height: measure(profile?.heightCm)?.toFixed(0) ?? '',
+    weight: measure(profile?.weightKg)?.toFixed(1) ?? '',
+    gender: profile?.gender === 'male' || profile?.gender === 'female' ? profile.gender : '',
+    birthDate: profile?.birthDate ?? null,
     regions: {
       province: regionOf(profile, 'province'),
       regency: regionOf(profile, 'regency'),
@@ -74,20 +77,25 @@ export function chooseRegion(regions: RegionChoices, level: RegionLevel, item: R
 
 export { HEIGHT_RANGE_MESSAGE, WEIGHT_RANGE_MESSAGE };
 
+/** A checked form's body data; null where a field the profile never had stays empty. */
 export type SaveCheck =
-  | { ok: true; heightCm: number; weightKg: number }
+  | { ok: true; heightCm: number | null; weightKg: number | null }
   | { ok: false; fieldErrors: { height: string | null; weight: string | null }; message: string | null };
 
 /**
  * The completion sheet's own rules on height and weight: its field checks first
  * ("Wajib diisi", "Tidak valid"), then its plausible ranges, a decimal comma read as a point.
+ * A field left empty passes only when the profile holds no such value: nothing forces a
+ * user to give body data here, but a value once given is not erased by clearing the field.
  */
-export function checkBody(values: Pick<EditProfileValues, 'height' | 'weight'>): SaveCheck {
-  const fieldErrors = { height: validateMeasure(values.height), weight: validateMeasure(values.weight) };
+export function checkBody(values: Pick<EditProfileValues, 'height' | 'weight'>, stored: Pick<UserProfile, 'heightCm' | 'weightKg'> | null = null): SaveCheck {
+  const skipHeight = values.height.trim() === '' && measure(stored?.heightCm) === null;
+  const skipWeight = values.weight.trim() === '' && measure(stored?.weightKg) === null;
+  const fieldErrors = { height: skipHeight ? null : validateMeasure(values.height), weight: skipWeight ? null : validateMeasure(values.weight) };
   if (fieldErrors.height || fieldErrors.weight) return { ok: false, fieldErrors, message: null };
-  const message = rangeProblem(values.weight, values.height);
+  const message = (skipWeight ? null : weightProblem(values.weight)) ?? (skipHeight ? null : heightProblem(values.height));
   if (message) return { ok: false, fieldErrors, message };
-  return { ok: true, heightCm: parseDecimal(values.height) as number, weightKg: parseDecimal(values.weight) as number };
+  return { ok: true, heightCm: skipHeight ? null : parseDecimal(values.height), weightKg: skipWeight ? null : parseDecimal(values.weight) };
 }
 
 const ID_KEY = { province: 'provinceId', regency: 'regencyId', district: 'districtId', village: 'villageId' } as const;
@@ -98,16 +106,15 @@ const NAME_KEY = { province: 'provinceName', regency: 'regencyName', district: '
  * had but the form emptied goes as empty text, which clears it in the stored profile and
  * on the backend (an absent value would keep the old one).
  */
-export function profileChanges(values: EditProfileValues, body: { heightCm: number; weightKg: number }, profile: UserProfile | null): EditProfileChanges {
+export function profileChanges(values: EditProfileValues, body: { heightCm: number | null; weightKg: number | null }, profile: UserProfile | null): EditProfileChanges {
   const r = values.regions;
-  const changes: EditProfileChanges = {
-    displayName: values.name.trim(),
-    birthDate: values.birthDate,
-    gender: values.gender,
-    heightCm: body.heightCm,
-    weightKg: body.weightKg,
-    city: r.regency.name ?? r.province.name ?? 'Jakarta',
-  };
+  const changes: EditProfileChanges = { displayName: values.name.trim() };
+  // Body data nobody gave is not passed, so the profile keeps having none.
+  if (values.birthDate !== null) changes.birthDate = values.birthDate;
+  if (values.gender !== '') changes.gender = values.gender;
+  if (body.heightCm !== null) changes.heightCm = body.heightCm;
+  if (body.weightKg !== null) changes.weightKg = body.weightKg;
+  changes.city = r.regency.name ?? r.province.name ?? 'Jakarta';
   for (const level of REGION_LEVELS) {
     const choice = r[level];
     if (choice.id !== null) {

@@ -35,13 +35,21 @@ export function validateMeasure(text: string): string | null {
   return null;
 }
 
-/** The snack-bar message that stops a save, or null. Both limits are exclusive. */
-export function rangeProblem(weightText: string, heightText: string): string | null {
+/** The snack-bar message for a weight outside its range, or null. Both limits are exclusive. */
+export function weightProblem(weightText: string): string | null {
   const weight = parseDecimal(weightText);
-  if (weight === null || weight <= 20 || weight >= 300) return WEIGHT_RANGE_MESSAGE;
+  return weight === null || weight <= 20 || weight >= 300 ? WEIGHT_RANGE_MESSAGE : null;
+}
+
+/** The snack-bar message for a height outside its range, or null. Both limits are exclusive. */
+export function heightProblem(heightText: string): string | null {
   const height = parseDecimal(heightText);
-  if (height === null || height <= 50 || height >= 260) return HEIGHT_RANGE_MESSAGE;
-  return null;
+  return height === null || height <= 50 || height >= 260 ? HEIGHT_RANGE_MESSAGE : null;
+}
+
+/** The snack-bar message that stops a save, or null: the weight first, then the height. */
+export function rangeProblem(weightText: string, heightText: string): string | null {
+  return weightProblem(weightText) ?? heightProblem(heightText);
 }
 
 /** Body-mass index from the two texts; null unless both are numbers above 0. */

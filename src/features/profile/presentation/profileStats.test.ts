@@ -10,7 +10,7 @@ describe('profile stats row', () => {
 
   it.each([
     ['born 31 Dec 2000: calendar years only', { birthDate: new Date(2000, 11, 31) }, '26 Thn'],
-    ['a birth year but no birth date', { birthYear: 1990 }, '28 Thn'],
+    ['a birth year but no birth date', { birthYear: 1990 }, '-'],
   ])('age with %s', (_n, fields, want) => {
     expect(profileStats(profile(fields), today).age).toBe(want);
   });
@@ -18,12 +18,14 @@ describe('profile stats row', () => {
   it.each([
     [{ gender: 'male', heightCm: 171.6, weightKg: 70 }, { gender: 'Pria', height: '172 cm', weight: '70.0 kg' }],
     [{ gender: 'female', heightCm: 160.4, weightKg: 55.55 }, { gender: 'Wanita', height: '160 cm', weight: '55.5 kg' }],
-    [{}, { gender: 'Wanita', height: '172 cm', weight: '68.5 kg' }],
+    // Nothing given is shown as nothing, not as somebody's figures.
+    [{}, { gender: '-', height: '-', weight: '-' }],
+    [{ gender: 'other', heightCm: 0, weightKg: 0 }, { gender: '-', height: '-', weight: '-' }],
   ])('%j shows %j', (fields, want) => {
     expect(profileStats(profile(fields), today)).toMatchObject(want);
   });
 
-  it('shows the placeholders without a profile', () => {
-    expect(profileStats(null, today)).toEqual({ age: '28 Thn', gender: 'Wanita', height: '172 cm', weight: '68.5 kg' });
+  it('shows "-" throughout without a profile', () => {
+    expect(profileStats(null, today)).toEqual({ age: '-', gender: '-', height: '-', weight: '-' });
   });
 });

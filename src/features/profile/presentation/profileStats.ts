@@ -8,14 +8,23 @@ export interface ProfileStats {
   weight: string;
 }
 
-/** Calendar years only: the birth year alone is not used, and no birth date shows 28. */
+/** What the profile does not hold. */
+export const MISSING_STAT = '-';
+
+/** A measure of 0 (or less) is none given, as the completion check counts it. */
+const given = (v: number | null | undefined): v is number => v !== null && v !== undefined && v > 0;
+
+/**
+ * Calendar years only; the birth year alone is not used. What the profile does not hold
+ * shows as "-", never as somebody else's figures.
+ */
 export function profileStats(profile: UserProfile | null, today: Date): ProfileStats {
   const birth = profile?.birthDate ?? null;
-  const age = birth ? today.getFullYear() - birth.getFullYear() : 28;
+  const gender = profile?.gender;
   return {
-    age: `${age} Thn`,
-    gender: profile?.gender === 'male' ? 'Pria' : 'Wanita',
-    height: `${profile?.heightCm != null ? Math.round(profile.heightCm) : 172} cm`,
-    weight: `${profile?.weightKg != null ? profile.weightKg.toFixed(1) : '68.5'} kg`,
+    age: birth ? `${today.getFullYear() - birth.getFullYear()} Thn` : MISSING_STAT,
+    gender: gender === 'male' ? 'Pria' : gender === 'female' ? 'Wanita' : MISSING_STAT,
+    height: given(profile?.heightCm) ? `${Math.round(profile.heightCm)} cm` : MISSING_STAT,
+    weight: given(profile?.weightKg) ? `${profile.weightKg.toFixed(1)} kg` : MISSING_STAT,
   };
 }
