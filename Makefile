@@ -2,6 +2,7 @@ SHELL := /bin/bash
 .DEFAULT_GOAL := test
 NPM_STAMP := node_modules/.korvane-installed
 BACKEND_PORT ?= 8787
+APP_PORT ?= 5173
 
 .PHONY: install chromium start test typecheck lint cycles unit build e2e bench android
 
@@ -23,14 +24,22 @@ chromium:
 	  echo "Chromium is missing. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH)"; exit 1; \
 	fi
 
+# The app is served on APP_PORT, or on the next free port when that one is taken; the line
+# "App:" names the port it really serves on (vite is held to it). Ctrl-C or a stop signal
+# ends both servers.
 start: install
 	@set -m; \
+	app=; \
 	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/tsx/dist/cli.mjs dev/backend/main.ts & backend=$$!; \
-	trap 'kill $$backend 2>/dev/null' EXIT INT TERM; \
+	trap 'kill $$backend $$app 2>/dev/null' EXIT; \
+	trap 'exit 130' INT TERM; \
 	for i in $$(seq 1 50); do node -e "fetch('http://127.0.0.1:$(BACKEND_PORT)/api/v1/health').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" && break; sleep 0.2; done; \
+	port=$$(node -e "const net=require('net');const first=Number(process.argv[1]);const probe=(p)=>{if(p>first+100)process.exit(1);const s=net.createServer();s.once('error',()=>probe(p+1));s.listen(p,()=>s.close(()=>process.stdout.write(String(p))));};probe(first);" $(APP_PORT)) || { echo "No free port from $(APP_PORT) on"; exit 1; }; \
 	echo "Backend stand-in: http://127.0.0.1:$(BACKEND_PORT)/api/v1"; \
-	echo "App:              http://localhost:5173 (a phone viewport looks best)"; \
-	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/vite/bin/vite.js --port 5173 --strictPort
+	if [ "$$port" != "$(APP_PORT)" ]; then echo "Port $(APP_PORT) is taken; the app takes $$port."; fi; \
+	echo "App:              http://localhost:$$port (a phone viewport looks best)"; \
+	KORVANE_BACKEND_PORT=$(BACKEND_PORT) node node_modules/vite/bin/vite.js --port $$port --strictPort </dev/null & app=$$!; \
+	wait $$app
 
 typecheck: install
 	npx tsc --noEmit -p tsconfig.json

@@ -142,6 +142,15 @@ test('the main navigation and the profile with its sheets: every tap target is a
   expect(await expectTapTargets(topScreen(page), 'the profile page and the tab bar')).toBeGreaterThan(15);
   await screenshot(page, 'tap-targets-profile');
 
+  // A tap on a switch row's text toggles its switch.
+  const hideRoute = page.locator('ion-toggle', { hasText: 'Samarkan 200m Rute Rumah' });
+  const isOn = () => hideRoute.evaluate((t) => (t as HTMLIonToggleElement).checked);
+  expect(await isOn()).toBe(true);
+  await page.getByText('Titik start & finish disamarkan untuk umum').click();
+  await expect.poll(isOn).toBe(false);
+  await page.getByText('Samarkan 200m Rute Rumah').click();
+  await expect.poll(isOn).toBe(true);
+
   const sheets: Array<[string, () => Promise<void>]> = [
     ['the edit form', () => page.getByRole('button', { name: 'Edit Profil', exact: true }).click()],
     ['the password sheet', () => page.getByRole('button', { name: 'Ganti Sandi' }).click()],

@@ -207,6 +207,7 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
             type="button"
             className="kv-live-recenter"
             data-testid="live-recenter"
+            {...snackFloor}
             aria-label="Ke posisi saya"
             onClick={() => {
               const p = controller.state.currentPosition;
