@@ -2,10 +2,10 @@ import { type AppLifecyclePort, defaultAppLifecycle } from '../../platform/appLi
 import { type BatteryOptimizationPort, defaultBatteryOptimization, type PlatformAnswer } from '../../platform/batteryOptimization';
 import { defaultLocation, type LocationPort } from '../../platform/location';
 import { defaultNativeSettings, type NativeSettingsPort } from '../../platform/nativeSettings';
-import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
+import type { PreferencesPort } from '../../platform/preferences';
 import type { GpsBatteryStatus, LocationPermissionState } from '../models/deviceReadiness';
 import { tagged } from '../util/log';
-import { decodeBool, encodeBool } from './LocalStorageService';
+import { KeyValueStore } from './storage/KeyValueStore';
 
 /** One flag for the device, not per user: neither logout nor account deletion removes it. */
 export const BATTERY_FLAG_KEY = 'korvane_battery_opt_configured';
@@ -37,22 +37,22 @@ export class DeviceReadinessService {
   }
 
   private readonly _given: Partial<DeviceReadinessPorts>;
-  private _ports: DeviceReadinessPorts | null = null;
-  /** The flag's reads and writes in the order they were asked. */
-  private _flagTail: Promise<void> = Promise.resolve();
+  private _ports: Omit<DeviceReadinessPorts, 'preferences'> | null = null;
+  /** The flag lives in the key-value store; its reads and writes run in the order they were asked. */
+  private readonly _kv: KeyValueStore;
 
   constructor(ports: Partial<DeviceReadinessPorts> = {}) {
     this._given = ports;
+    this._kv = new KeyValueStore({ preferences: ports.preferences });
   }
 
   /** The platform's ports, picked on first use so that building the service touches no device. */
-  private get ports(): DeviceReadinessPorts {
+  private get ports(): Omit<DeviceReadinessPorts, 'preferences'> {
     if (!this._ports) {
       const g = this._given;
       this._ports = {
         location: g.location ?? defaultLocation(),
         battery: g.battery ?? defaultBatteryOptimization(),
-        preferences: g.preferences ?? defaultPreferences(),
         nativeSettings: g.nativeSettings ?? defaultNativeSettings(),
         lifecycle: g.lifecycle ?? defaultAppLifecycle(),
       };
@@ -60,13 +60,8 @@ export class DeviceReadinessService {
     return this._ports;
   }
 
-  private _withFlag<T>(op: () => Promise<T>): Promise<T> {
-    const run = this._flagTail.then(op);
-    this._flagTail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+  private _withFlag<T>(op: (kv: KeyValueStore) => Promise<T>): Promise<T> {
+    return this._kv.serialise(BATTERY_FLAG_KEY, () => op(this._kv));
   }
 
   /** The permission as last granted, read without asking; "always" needs the background grant. */
@@ -101,9 +96,9 @@ export class DeviceReadinessService {
       const locationPermission = await this._readPermission();
       const answer = await this._exemption();
       const exempt = answer === true;
-      const configured = await this._withFlag(async () => {
-        const stored = decodeBool(await this.ports.preferences.get(BATTERY_FLAG_KEY)) === true;
-        if (exempt && !stored) await this.ports.preferences.set(BATTERY_FLAG_KEY, encodeBool(true));
+      const configured = await this._withFlag(async (kv) => {
+        const stored = (await kv.readBool(BATTERY_FLAG_KEY)) === true;
+        if (exempt && !stored) await kv.writeBool(BATTERY_FLAG_KEY, true);
         return exempt || stored;
       });
       return { isGpsServiceEnabled, locationPermission, isBatteryOptConfigured: configured, isBatteryOptApplicable: answer !== 'notApplicable' };
@@ -116,7 +111,7 @@ export class DeviceReadinessService {
   /** The stored flag alone; absent or unreadable counts as false. */
   async isBatteryOptConfigured(): Promise<boolean> {
     try {
-      return await this._withFlag(async () => decodeBool(await this.ports.preferences.get(BATTERY_FLAG_KEY)) === true);
+      return await this._withFlag(async (kv) => (await kv.readBool(BATTERY_FLAG_KEY)) === true);
     } catch {
       return false;
     }
@@ -125,7 +120,7 @@ export class DeviceReadinessService {
   /** Stores the user's word on the battery setting; false when the store failed (nothing changed). */
   async setBatteryOptConfigured(value: boolean): Promise<boolean> {
     try {
-      await this._withFlag(() => this.ports.preferences.set(BATTERY_FLAG_KEY, encodeBool(value)));
+      await this._withFlag((kv) => kv.writeBool(BATTERY_FLAG_KEY, value));
       return true;
     } catch (e) {
       logger.warn(`Battery flag not stored: ${String(e)}`);
