@@ -111,7 +111,7 @@ test('the login snack bar leaves "Batal / Kembali ke Menu" of live tracking tapp
   await login.getByRole('button', { name: 'Masuk Sekarang' }).click();
   await expect(snack(page)).toContainText('Login berhasil! Selamat datang kembali.');
 
-  await page.getByRole('button', { name: 'Mulai Aktivitas' }).click();
+  await page.getByRole('button', { name: 'Start Activity', exact: true }).click();
   const back = page.getByTestId('live-prestart-panel').getByRole('button', { name: 'Batal / Kembali ke Menu' });
   await expect(back).toBeVisible();
   await expectTappableBesideSnack(page, back);

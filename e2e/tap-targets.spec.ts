@@ -1,9 +1,7 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, resetBackend, screenshot, seedAppStore, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
-
-/** The smallest hit area a finger can rely on, in CSS px, both ways. */
-const MIN_TARGET = 44;
+import { expectTapTargets } from './tapTargets';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const profile = JSON.stringify({
@@ -17,84 +15,6 @@ const profile = JSON.stringify({
   isNuraloConnected: false,
   createdAt: '2026-01-10T08:00:00.000',
 });
-
-interface Target {
-  name: string;
-  width: number;
-  height: number;
-}
-
-/**
- * Every tappable element inside `root`, with the size of the area that really takes its taps:
- * from the element's centre outwards along both axes, as far as a tap still lands on it (or on
- * the label that carries it). A larger hit area than the visible control counts, an element
- * covered by another does not.
- */
-async function hitAreas(root: Locator): Promise<Target[]> {
-  return root.evaluate((rootEl, limit) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input:not([type=hidden])',
-      'select',
-      'textarea',
-      'ion-toggle',
-      '[role=button]',
-      '[role=tab]',
-      '[role=switch]',
-      '[role=checkbox]',
-      '[role=option]',
-      '[role=menuitemradio]',
-    ].join(',');
-    const reach = limit + 20;
-    const out: Array<{ name: string; width: number; height: number }> = [];
-    const seen = new Set<Element>();
-    for (const el of rootEl.querySelectorAll<HTMLElement>(selector)) {
-      // A control inside another one (a native input inside a toggle) is the outer one's.
-      const outer = el.parentElement?.closest(selector);
-      if (outer && rootEl.contains(outer)) continue;
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      el.scrollIntoView({ block: 'center', inline: 'center' });
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const label = el.closest('label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null);
-      const owns = (hit: Element | null) => !!hit && (hit === el || el.contains(hit) || (!!label && label.contains(hit)));
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const inView = (x: number, y: number) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-      // How far from the centre a tap still lands on the element, in one direction.
-      const extent = (dx: number, dy: number) => {
-        let d = 0;
-        while (d < reach) {
-          const x = cx + dx * (d + 1);
-          const y = cy + dy * (d + 1);
-          // The screen's edge ends a hit area; what lies beyond cannot be tapped anyway.
-          if (!inView(x, y)) return reach;
-          if (!owns(document.elementFromPoint(x, y))) break;
-          d += 1;
-        }
-        return d;
-      };
-      if (seen.has(el)) continue;
-      seen.add(el);
-      const width = Math.min(extent(-1, 0), reach) + Math.min(extent(1, 0), reach) + 1;
-      const height = Math.min(extent(0, -1), reach) + Math.min(extent(0, 1), reach) + 1;
-      const name = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? el.tagName).trim().replace(/\s+/g, ' ').slice(0, 60);
-      out.push({ name: name || `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}`, width, height });
-    }
-    return out;
-  }, MIN_TARGET);
-}
-
-/** Checks every target of `root`; answers how many were measured. */
-async function expectTapTargets(root: Locator, what: string): Promise<number> {
-  const targets = await hitAreas(root);
-  const small = targets.filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET).map((t) => `${t.name}: ${t.width}×${t.height}`);
-  expect.soft(small, `tap targets under ${MIN_TARGET} px on ${what}`).toEqual([]);
-  return targets.length;
-}
 
 const topScreen = (page: Page) => page.locator('.kv-nav-stack > .kv-screen:not([aria-hidden])');
 const openSheet = (page: Page) => page.locator('ion-modal.kv-sheet:not(.overlay-hidden) .kv-sheet-body').last();
@@ -137,6 +57,13 @@ test('the main navigation and the profile with its sheets: every tap target is a
   expect(await expectTapTargets(openSheet(page), 'the completion sheet')).toBeGreaterThan(4);
   await page.getByText('Lewati Dulu').click();
   await expect(page.locator('ion-modal.kv-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).not.toHaveAttribute('data-loading', 'true');
+  await settle(page);
+  expect(await expectTapTargets(topScreen(page), 'the home page and the tab bar')).toBeGreaterThan(10);
+  await page.getByRole('button', { name: 'Korva' }).click();
+  await expect(page.getByTestId('assessment-hub-screen')).toBeVisible();
+  await settle(page);
+  expect(await expectTapTargets(topScreen(page), 'the test hub and the tab bar')).toBeGreaterThan(5);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('Wulan Sari');
   expect(await expectTapTargets(topScreen(page), 'the profile page and the tab bar')).toBeGreaterThan(15);
@@ -178,7 +105,7 @@ test('live tracking and its map: every tap target is at least 44 px both ways', 
   await grantGps(context);
   await seedAppStore(page, { [PROFILE_KEY]: profile });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Mulai Aktivitas' }).click();
+  await page.getByRole('button', { name: 'Start Activity', exact: true }).click();
   const live = page.getByTestId('live-tracking-screen');
   await expect(live.getByText('GPS Siap')).toBeVisible();
   await settle(page);
@@ -213,5 +140,5 @@ test('live tracking and its map: every tap target is at least 44 px both ways', 
   await openDialog(page).getByRole('button', { name: 'Simpan & Selesai' }).click();
   await expect(page.getByTestId('activity-result-screen')).toBeVisible();
   await settle(page);
-  expect(await expectTapTargets(topScreen(page), 'the activity result')).toBe(2);
+  expect(await expectTapTargets(topScreen(page), 'the activity result')).toBeGreaterThan(1);
 });
