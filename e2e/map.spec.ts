@@ -55,8 +55,8 @@ test.describe('map view', () => {
     consoleErrors,
     externalRequests,
   }) => {
-    // the route kept clear of the top, where the pin card opens
-    const tiles = await openMap(page, 'pins&height=460&padtop=140');
+    // the route kept clear of the top, where the pin card opens and the control column takes taps
+    const tiles = await openMap(page, 'pins&height=460&padtop=200');
     const map = page.getByTestId('vyr-osm-map');
     await expect(map.getByTestId('map-start-marker')).toBeVisible();
     await expect(map.getByTestId('map-finish-marker')).toBeVisible();
