@@ -20,10 +20,7 @@ const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mts'];
  * TEMPORARY: circles being taken apart in other work right now. Each is printed as a warning
  * while every file in it is listed here; remove the entry once the circle is gone.
  */
-const TEMPORARILY_ALLOWED: string[][] = [
-  // the registry connect and history sheets open each other
-  ['src/features/profile/presentation/NuraloConnectSheet.tsx', 'src/features/profile/presentation/NuraloHistorySheet.tsx'],
-];
+const TEMPORARILY_ALLOWED: string[][] = [];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

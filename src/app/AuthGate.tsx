@@ -7,6 +7,7 @@ import { VyrTypography } from '../core/theme/VyrTypography';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import type { ActivityType, ActiveAssessmentSession, ActiveWorkoutSession } from '../core/models/activityModels';
 import { prefetchRoutes } from '../core/navigation/routeRegistry';
+import { preloadErrorPanel } from '../core/widgets/ErrorPanelBoundary';
 import { useServices } from './services';
 import { decideStartRoute, type StartRoute } from './authRouting';
 import './AuthGate.css';
@@ -59,7 +60,10 @@ export function AuthGate() {
       );
       if (!active || !route) return;
       void openStartRoute(nav, route);
-      setTimeout(prefetchRoutes, PREFETCH_DELAY_MS);
+      setTimeout(() => {
+        prefetchRoutes();
+        preloadErrorPanel().catch(() => undefined);
+      }, PREFETCH_DELAY_MS);
     };
     void checkAuthStatus();
     return () => {

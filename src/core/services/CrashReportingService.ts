@@ -5,7 +5,7 @@ import type { UserProfile } from '../models/userModels';
 import type { JsonMap } from '../util/json';
 import { log } from '../util/log';
 import { type Clock, systemClock } from '../util/time';
-import { ErrorPanel } from '../widgets/ErrorPanelBoundary';
+import { DeferredErrorPanel } from '../widgets/ErrorPanelBoundary';
 import { describeError, firstLine, presentError, viewErrorHooks } from '../widgets/viewErrorHooks';
 import { ApiClient } from './ApiClient';
 import { LocalStorageService } from './LocalStorageService';
@@ -106,7 +106,7 @@ export class CrashReportingService {
       root((event as PromiseRejectionEvent).reason, event);
     });
 
-    viewErrorHooks.errorViewBuilder = () => createElement(ErrorPanel);
+    viewErrorHooks.errorViewBuilder = () => createElement(DeferredErrorPanel);
 
     log('🛡️', 'CrashReporter', `Crash Analytics initialized. Developer alerts: ${this._recipient}`);
   }

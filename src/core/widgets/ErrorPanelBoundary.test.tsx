@@ -8,7 +8,8 @@ import { captureLogs } from '../util/log';
 import { ApiClient } from '../services/ApiClient';
 import { CrashReportingService } from '../services/CrashReportingService';
 import { NetworkService } from '../services/NetworkService';
-import { ERROR_PANEL_TEXT, ERROR_PANEL_TITLE, ErrorPanelBoundary } from './ErrorPanelBoundary';
+import { ERROR_PANEL_TEXT, ERROR_PANEL_TITLE } from './ErrorPanel';
+import { ErrorPanelBoundary } from './ErrorPanelBoundary';
 import { viewErrorHooks } from './viewErrorHooks';
 
 let backend: Backend;
@@ -50,7 +51,7 @@ describe('ErrorPanelBoundary', () => {
         </ErrorPanelBoundary>
       </div>,
     );
-    expect(screen.getByText(ERROR_PANEL_TITLE)).toBeTruthy();
+    expect(await screen.findByText(ERROR_PANEL_TITLE)).toBeTruthy();
     expect(screen.getByText(ERROR_PANEL_TEXT)).toBeTruthy();
     expect(screen.getByText('header stays')).toBeTruthy();
     expect(screen.getByTestId('error-panel').querySelector('button')).toBeNull();
@@ -69,7 +70,7 @@ describe('ErrorPanelBoundary', () => {
         <Broken what="profile.name" />
       </ErrorPanelBoundary>,
     );
-    expect(screen.getByText(ERROR_PANEL_TITLE)).toBeTruthy();
+    expect(await screen.findByText(ERROR_PANEL_TITLE)).toBeTruthy();
     await vi.waitFor(() => expect(logs.lines.some((l) => l.startsWith('⏳ [CrashReporter] Duplicate error suppressed'))).toBe(true));
     logs.stop();
     expect(backend.store.rows('crash_reports')).toHaveLength(1);

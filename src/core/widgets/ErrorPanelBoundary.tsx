@@ -1,50 +1,34 @@
-import warningSvg from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { VyrIcon } from './VyrIcon';
+import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { describeError, firstLine, reportViewError, viewErrorHooks } from './viewErrorHooks';
 
-export const ERROR_PANEL_TITLE = 'Terjadi Gangguan Tampilan';
-export const ERROR_PANEL_TEXT = 'Laporan error otomatis telah dikirim ke tim pengembang untuk segera diperbaiki.';
+type PanelModule = typeof import('./ErrorPanel');
+let panelModule: PanelModule | null = null;
 
-/** Shown in place of a view that failed to render. It has no controls. */
-export function ErrorPanel() {
-  return (
-    <div
-      data-testid="error-panel"
-      role="alert"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        minHeight: '100%',
-        background: '#0F172A',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding:
-          'calc(env(safe-area-inset-top, 0px) + 24px) calc(env(safe-area-inset-right, 0px) + 24px) calc(env(safe-area-inset-bottom, 0px) + 24px) calc(env(safe-area-inset-left, 0px) + 24px)',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 320 }}>
-        <div
-          style={{
-            width: 84,
-            height: 84,
-            borderRadius: 999,
-            background: 'rgba(239, 68, 68, 0.12)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginBottom: 20,
-          }}
-        >
-          <VyrIcon svg={warningSvg} size={42} color="#EF4444" />
-        </div>
-        <div style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, marginBottom: 8 }}>{ERROR_PANEL_TITLE}</div>
-        <div style={{ color: '#94A3B8', fontSize: 12.5, lineHeight: 1.5 }}>{ERROR_PANEL_TEXT}</div>
-      </div>
-    </div>
-  );
+/** Fetches the error panel's chunk ahead of need (after the first screen shows). */
+export function preloadErrorPanel(): Promise<PanelModule> {
+  return import('./ErrorPanel').then((m) => (panelModule = m));
+}
+
+/**
+ * The error panel, from a chunk of its own: a view that fails is rare, so the first screen
+ * does not carry it. Until the chunk is there, the failed view shows the panel's background.
+ */
+export function DeferredErrorPanel() {
+  const [Panel, setPanel] = useState<ComponentType | null>(() => panelModule?.ErrorPanel ?? null);
+  useEffect(() => {
+    if (Panel) return;
+    let active = true;
+    preloadErrorPanel().then(
+      (m) => {
+        if (active) setPanel(() => m.ErrorPanel);
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [Panel]);
+  return Panel ? <Panel /> : <div data-testid="error-panel-loading" role="alert" style={{ width: '100%', height: '100%', background: '#0F172A' }} />;
 }
 
 /** "thrown while rendering ProfileScreen", from the first frame of React's component stack. */

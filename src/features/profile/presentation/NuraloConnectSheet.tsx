@@ -170,7 +170,8 @@ export function NuraloConnectSheet({ host, close }: NuraloConnectSheetProps) {
 
   const openHistory = () => {
     close();
-    void showNuraloHistoryModal(host);
+    // The history sheet reopens this one through its host, so neither module imports the other back.
+    void showNuraloHistoryModal({ ...host, openNuraloConnect: () => showNuraloModal(host) });
   };
 
   return (

@@ -9,7 +9,6 @@ import { useServices } from '../../../app/services';
 import { VyrColors } from '../../../core/theme/VyrTheme';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { JsonMap } from '../../../core/util/json';
-import { showNuraloModal } from './NuraloConnectSheet';
 import type { ProfileSheetHost } from './profileSheetHost';
 import { ProfileSheetCloseButton, ProfileSheetHeader, ProfileSheetIconButton } from './ProfileSheetHeader';
 import './profileSheets.css';
@@ -49,7 +48,7 @@ export function NuraloHistorySheet({ host, close }: NuraloHistorySheetProps) {
   const again = () => setReload((n) => n + 1);
   const reconnect = () => {
     close();
-    showNuraloModal(host);
+    host.openNuraloConnect?.();
   };
 
   return (

@@ -13,6 +13,8 @@ export interface ProfileSheetHost {
   setProfile(update: (current: UserProfile | null) => UserProfile | null): void;
   /** False once the screen is gone; late replies then change nothing. */
   isMounted(): boolean;
+  /** Opens the registry link sheet again (the history sheet's "reconnect"). */
+  openNuraloConnect?: () => void;
 }
 
 /** A decimal number as the user typed it; anything else (a comma included) is none. */
