@@ -25,15 +25,23 @@ const profile = JSON.stringify({
  */
 async function expectTappableBesideSnack(page: Page, target: Locator): Promise<void> {
   await expect(snack(page)).toBeVisible();
+  // The snack bar follows a panel that is still sliding in, so its place settles a moment later.
+  await expect
+    .poll(
+      async () => {
+        const bar = await snackBox(page).boundingBox();
+        const box = await target.boundingBox();
+        return Boolean(bar && box && (bar.y + bar.height <= box.y || box.y + box.height <= bar.y));
+      },
+      { message: 'the snack bar lies clear of the control', timeout: 3000 },
+    )
+    .toBe(true);
   const lands = await target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && (hit === el || el.contains(hit));
   });
   expect(lands, 'a tap on the control reaches it').toBe(true);
-  const bar = await snackBox(page).boundingBox();
-  const box = await target.boundingBox();
-  expect(bar && box && (bar.y + bar.height <= box.y || box.y + box.height <= bar.y), 'the snack bar lies clear of the control').toBe(true);
 }
 
 async function register(page: Page, email: string) {

@@ -83,7 +83,7 @@ export function AssessmentHubScreen() {
 
   const showAgeGuidanceDialog = (g: AgeGuidance) =>
     nav.showSheet<AssessmentProtocolTarget>((close) => <AgeGuidanceSheet guidance={g} close={close} isDark={isDark} />, {
-      className: 'kv-hub-guidance-sheet',
+      className: 'kv-ahub-guidance-sheet',
     });
 
   const handleTestTap = async (entry: HubTestOption) => {
@@ -129,60 +129,60 @@ export function AssessmentHubScreen() {
   };
 
   return (
-    <section className={`kv-hub${isDark ? ' kv-hub-dark' : ''}`} data-testid="assessment-hub-screen">
-      <header className="kv-hub-bar">
+    <section className={`kv-ahub${isDark ? ' kv-ahub-dark' : ''}`} data-testid="assessment-hub-screen">
+      <header className="kv-ahub-bar">
         {index > 0 && (
-          <button type="button" className="kv-hub-icon-button kv-hub-back" aria-label="Kembali" onClick={() => nav.pop()}>
+          <button type="button" className="kv-ahub-icon-button kv-ahub-back" aria-label="Kembali" onClick={() => nav.pop()}>
             <span aria-hidden>←</span>
           </button>
         )}
-        <h1 className="kv-hub-title">Fitness Assessment</h1>
-        <button type="button" className="kv-hub-icon-button" aria-label="Riwayat Tes Kebugaran" title="Riwayat Tes Kebugaran" onClick={openHistory}>
+        <h1 className="kv-ahub-title">Fitness Assessment</h1>
+        <button type="button" className="kv-ahub-icon-button" aria-label="Riwayat Tes Kebugaran" title="Riwayat Tes Kebugaran" onClick={openHistory}>
           <VyrIcon svg={historySvg} size={24} color={isDark ? '#F8FAFC' : '#0F172A'} />
         </button>
       </header>
       {isLoading ? (
-        <div className="kv-hub-loading">
+        <div className="kv-ahub-loading">
           <IonSpinner name="circular" color="primary" />
         </div>
       ) : (
-        <div className="kv-hub-body">
+        <div className="kv-ahub-body">
           {activeSession && (
             <ActiveAssessmentBanner session={activeSession} onResume={() => void resumeAssessment(activeSession)} onDiscard={() => void discardSession()} />
           )}
-          <div className="kv-hub-standard">
-            <span className="kv-hub-standard-badge">
+          <div className="kv-ahub-standard">
+            <span className="kv-ahub-standard-badge">
               <VyrIcon svg={verifiedSvg} size={18} color="#FFFFFF" />
             </span>
-            <div className="kv-hub-standard-text">
+            <div className="kv-ahub-standard-text">
               <strong>NURALO Standard</strong>
               <span>Berdasarkan standar kebugaran nasional</span>
             </div>
-            <span className="kv-hub-standard-tag">NURALO</span>
+            <span className="kv-ahub-standard-tag">NURALO</span>
           </div>
           <VyrCard onTap={openHistory}>
-            <div className="kv-hub-row" data-testid="hub-history-card">
-              <span className="kv-hub-round" style={{ background: 'rgba(249,115,22,0.12)' }}>
+            <div className="kv-ahub-row" data-testid="hub-history-card">
+              <span className="kv-ahub-round" style={{ background: 'rgba(249,115,22,0.12)' }}>
                 <VyrIcon svg={historySvg} size={22} color="#F97316" />
               </span>
-              <div className="kv-hub-row-text">
+              <div className="kv-ahub-row-text">
                 <strong>Riwayat Tes Kebugaran</strong>
                 <span>Lihat hasil tes fisik &amp; sertifikat digital</span>
               </div>
               <VyrIcon svg={chevronSvg} size={22} color="#94A3B8" />
             </div>
           </VyrCard>
-          <h2 className="kv-hub-section">Pilihan Tes Kebugaran Fisik</h2>
-          <div className="kv-hub-tests">
+          <h2 className="kv-ahub-section">Pilihan Tes Kebugaran Fisik</h2>
+          <div className="kv-ahub-tests">
             {HUB_TEST_OPTIONS.map((entry) => (
               <VyrCard key={entry.title} onTap={() => void handleTestTap(entry)}>
-                <div className="kv-hub-row" data-testid="hub-test-entry">
-                  <span className="kv-hub-square" style={{ background: `${entry.color}1A` }}>
+                <div className="kv-ahub-row" data-testid="hub-test-entry">
+                  <span className="kv-ahub-square" style={{ background: `${entry.color}1A` }}>
                     <VyrIcon svg={ICONS[entry.icon]} size={22} color={entry.color} />
                   </span>
-                  <div className="kv-hub-row-text">
+                  <div className="kv-ahub-row-text">
                     <strong>{entry.title}</strong>
-                    <span className={entry.isCamera ? 'kv-hub-camera' : undefined}>{entry.subtitle}</span>
+                    <span className={entry.isCamera ? 'kv-ahub-camera' : undefined}>{entry.subtitle}</span>
                   </div>
                   <VyrIcon svg={chevronSvg} size={22} color="#94A3B8" />
                 </div>
@@ -200,25 +200,25 @@ function ActiveAssessmentBanner({ session, onResume, onDiscard }: { session: Act
   // Worked out when the hub builds: the banner has no timer of its own.
   const figures = useMemo(() => sessionBannerFigures(session, new Date()), [session]);
   return (
-    <div className="kv-hub-banner" data-testid="hub-active-banner">
-      <div className="kv-hub-banner-head">
+    <div className="kv-ahub-banner" data-testid="hub-active-banner">
+      <div className="kv-ahub-banner-head">
         <VyrIcon svg={boltSvg} size={22} color="#FFFFFF" />
         <div>
-          <div className="kv-hub-banner-caption">SESI TES SEDANG BERJALAN</div>
-          <div className="kv-hub-banner-name">{session.testName}</div>
+          <div className="kv-ahub-banner-caption">SESI TES SEDANG BERJALAN</div>
+          <div className="kv-ahub-banner-name">{session.testName}</div>
         </div>
       </div>
-      <div className="kv-hub-banner-figures">
+      <div className="kv-ahub-banner-figures">
         <span data-testid="hub-banner-time">{figures.time}</span>
         <span>{figures.distance}</span>
         <span>{figures.steps}</span>
       </div>
-      <div className="kv-hub-banner-actions">
-        <button type="button" className="kv-hub-banner-resume" onClick={onResume}>
+      <div className="kv-ahub-banner-actions">
+        <button type="button" className="kv-ahub-banner-resume" onClick={onResume}>
           <VyrIcon svg={playSvg} size={20} color="#EA580C" />
           Lanjutkan Tes ⚡
         </button>
-        <button type="button" className="kv-hub-banner-delete" aria-label="Batalkan Sesi" title="Batalkan Sesi" onClick={onDiscard}>
+        <button type="button" className="kv-ahub-banner-delete" aria-label="Batalkan Sesi" title="Batalkan Sesi" onClick={onDiscard}>
           <VyrIcon svg={deleteSvg} size={22} color="#FFFFFF" />
         </button>
       </div>
@@ -228,17 +228,17 @@ function ActiveAssessmentBanner({ session, onResume, onDiscard }: { session: Act
 
 function AgeGuidanceSheet({ guidance, close, isDark }: { guidance: AgeGuidance; close: Close<AssessmentProtocolTarget>; isDark: boolean }) {
   return (
-    <div className={`kv-hub-guidance${isDark ? ' kv-hub-guidance-dark' : ''}`} data-testid="age-guidance-sheet">
-      <div className="kv-hub-handle" />
-      <span className="kv-hub-guidance-icon">
+    <div className={`kv-ahub-guidance${isDark ? ' kv-ahub-guidance-dark' : ''}`} data-testid="age-guidance-sheet">
+      <div className="kv-ahub-handle" />
+      <span className="kv-ahub-guidance-icon">
         <VyrIcon svg={infoSvg} size={30} color="#F59E0B" />
       </span>
       <h2>Penyesuaian Usia Protokol NURALO</h2>
       <p>{ageGuidanceText(guidance)}</p>
-      <button type="button" className="kv-hub-guidance-primary" onClick={() => close(guidance.recommendedProtocol)}>
+      <button type="button" className="kv-ahub-guidance-primary" onClick={() => close(guidance.recommendedProtocol)}>
         {`Pindah ke ${guidance.recommendedTitle} (Sesuai)`}
       </button>
-      <button type="button" className="kv-hub-guidance-secondary" onClick={() => close(guidance.selectedProtocol)}>
+      <button type="button" className="kv-ahub-guidance-secondary" onClick={() => close(guidance.selectedProtocol)}>
         {`Tetap Lanjutkan ${guidance.selectedTitle}`}
       </button>
     </div>

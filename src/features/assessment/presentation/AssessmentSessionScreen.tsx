@@ -80,18 +80,18 @@ export function AssessmentSessionScreen({ method }: AssessmentSessionScreenProps
   const walk = method.type === AssessmentType.sixMinuteWalk;
 
   return (
-    <section className={`kv-hub${isDark ? ' kv-hub-dark' : ''}`} data-testid="assessment-session-screen">
-      <header className="kv-hub-bar">
-        <button type="button" className="kv-hub-icon-button kv-hub-back" aria-label="Kembali" onClick={() => nav.pop()}>
+    <section className={`kv-ahub${isDark ? ' kv-ahub-dark' : ''}`} data-testid="assessment-session-screen">
+      <header className="kv-ahub-bar">
+        <button type="button" className="kv-ahub-icon-button kv-ahub-back" aria-label="Kembali" onClick={() => nav.pop()}>
           <span aria-hidden>←</span>
         </button>
-        <h1 className="kv-hub-title">{method.title}</h1>
+        <h1 className="kv-ahub-title">{method.title}</h1>
       </header>
-      <div className="kv-hub-body" style={{ paddingTop: 12, paddingBottom: 32 }}>
+      <div className="kv-ahub-body" style={{ paddingTop: 12, paddingBottom: 32 }}>
         {!parqConfirmed && !isRunning && !isFinished && (
           <VyrCard border="1.5px solid #F59E0B">
             <div className="kv-session-card">
-              <div className="kv-hub-row">
+              <div className="kv-ahub-row">
                 <VyrIcon svg={safetySvg} size={26} color="#F59E0B" />
                 <strong>Skrining Kesiapan Fisik (PAR-Q)</strong>
               </div>
@@ -144,9 +144,9 @@ export function AssessmentSessionScreen({ method }: AssessmentSessionScreenProps
         {isFinished && result && (
           <VyrCard border="1.5px solid #10B981">
             <div className="kv-session-card" data-testid="session-result">
-              <div className="kv-hub-row">
+              <div className="kv-ahub-row">
                 <VyrIcon svg={checkSvg} size={28} color="#10B981" />
-                <div className="kv-hub-row-text">
+                <div className="kv-ahub-row-text">
                   <strong>Asesmen Berhasil!</strong>
                   <span>{result.testName}</span>
                 </div>

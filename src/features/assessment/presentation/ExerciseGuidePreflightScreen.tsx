@@ -53,7 +53,7 @@ export function ExerciseGuidePreflightScreen({ exerciseName }: { exerciseName: s
         <h2 style={{ ...VyrTypography.h2(isDark), fontSize: 20, margin: 0 }}>{guide.title}</h2>
         <p style={{ ...VyrTypography.caption(isDark), lineHeight: 1.3, margin: 0 }}>{guide.subtitle}</p>
         <GuideImageCard src={guideImageUrl(kind)} isDark={isDark} />
-        <p className="kv-guide-heading">
+        <p className="kv-exguide-heading">
           <span />
           PANDUAN POSISI &amp; GERAKAN BENAR
         </p>
