@@ -64,6 +64,14 @@ test('the main navigation and the profile with its sheets: every tap target is a
   await expect(page.getByTestId('assessment-hub-screen')).toBeVisible();
   await settle(page);
   expect(await expectTapTargets(topScreen(page), 'the test hub and the tab bar')).toBeGreaterThan(5);
+  await page.getByRole('tab', { name: 'Aktivitas', exact: true }).click();
+  await expect(page.getByTestId('activity-hub-screen')).toBeVisible();
+  await settle(page);
+  expect(await expectTapTargets(topScreen(page), 'the activity hub and the tab bar')).toBeGreaterThan(10);
+  await page.getByRole('tab', { name: 'Kompetisi', exact: true }).click();
+  await expect(page.getByTestId('discover-screen')).toBeVisible();
+  await settle(page);
+  expect(await expectTapTargets(topScreen(page), 'the discover page and the tab bar')).toBeGreaterThan(5);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('Wulan Sari');
   expect(await expectTapTargets(topScreen(page), 'the profile page and the tab bar')).toBeGreaterThan(15);
