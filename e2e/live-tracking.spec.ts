@@ -1,7 +1,15 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
+import {
+  FIX_INTERVAL_MS,
+  prepareGeolocation,
+  sendFix,
+  spoken,
+  stubSpeech,
+  walkFixes as walk,
+  walkStart as start,
+} from './fixtures/walkReplay';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const WORKOUT_KEY = 'korvane_active_workout_session';
@@ -19,84 +27,6 @@ const profile = JSON.stringify({
   isNuraloConnected: false,
   createdAt: '2026-01-10T08:00:00.000',
 });
-
-interface TraceFix {
-  t: number;
-  lat: number;
-  lon: number;
-  acc: number;
-}
-
-const trace = JSON.parse(readFileSync(new URL('./fixtures/walk-trace.json', import.meta.url), 'utf8')) as {
-  fixes: TraceFix[];
-};
-/** The noisy walk every 8 s, spikes and poor fixes included: about 1.2 km in 16 minutes. */
-const walk = trace.fixes.filter((_, i) => i % 8 === 0).slice(1, 118);
-const start = trace.fixes[0];
-const FIX_INTERVAL_MS = 8000;
-
-/**
- * The app's fake clock and the browser's geolocation emulation disagree: Chromium stamps each
- * emulated fix with the real time, which page.clock does not move. Fixes are re-stamped with
- * the page's own clock, as a phone's would be, and counted so a test can wait for each.
- */
-async function prepareGeolocation(page: Page, context: BrowserContext, at: { lat: number; lon: number; acc: number }) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: at.lat, longitude: at.lon, accuracy: at.acc });
-  await page.addInitScript(() => {
-    const geo = navigator.geolocation;
-    const watch = geo.watchPosition.bind(geo);
-    const once = geo.getCurrentPosition.bind(geo);
-    let delivered = 0;
-    let waiters: Array<{ n: number; resolve: () => void }> = [];
-    const restamp = (p: GeolocationPosition) => ({ coords: p.coords, timestamp: Date.now() }) as GeolocationPosition;
-    geo.watchPosition = (ok, err, opts) =>
-      watch(
-        (p) => {
-          ok(restamp(p));
-          delivered++;
-          const due = waiters.filter((w) => delivered >= w.n);
-          waiters = waiters.filter((w) => delivered < w.n);
-          for (const w of due) w.resolve();
-        },
-        err,
-        opts,
-      );
-    geo.getCurrentPosition = (ok, err, opts) => once((p) => ok(restamp(p)), err, opts);
-    (window as unknown as { __fixes: unknown }).__fixes = {
-      count: () => delivered,
-      waitFor: (n: number) => (delivered >= n ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ n, resolve }))),
-    };
-  });
-}
-
-/** Headless Chromium has no voices; the stub records what would have been spoken. */
-async function stubSpeech(page: Page) {
-  await page.addInitScript(() => {
-    const spoken: string[] = [];
-    (window as unknown as { __spoken: string[] }).__spoken = spoken;
-    const stub = {
-      speak(u: SpeechSynthesisUtterance) {
-        spoken.push(u.text);
-        queueMicrotask(() => u.onend?.(new Event('end') as SpeechSynthesisEvent));
-      },
-      cancel() {},
-      getVoices: () => [],
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: stub, configurable: true });
-  });
-}
-
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
-
-/** Sends one fix and waits until the app has had it. */
-async function sendFix(page: Page, context: BrowserContext, f: { lat: number; lon: number; acc: number }) {
-  const n = await page.evaluate(() => (window as unknown as { __fixes: { count: () => number } }).__fixes.count());
-  await context.setGeolocation({ latitude: f.lat, longitude: f.lon, accuracy: f.acc });
-  await page.evaluate((k) => (window as unknown as { __fixes: { waitFor: (n: number) => Promise<void> } }).__fixes.waitFor(k), n + 1);
-}
 
 async function openApp(page: Page, context: BrowserContext, time: string) {
   await resetBackend();

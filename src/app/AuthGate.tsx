@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { appLogoAsset } from '../core/assets';
 import { useNavigator } from '../core/navigation/navigationContext';
-import { useIsDark } from '../core/theme/VyrTheme';
+import { useIsDark } from '../core/theme/themeContext';
 import { VyrTypography } from '../core/theme/VyrTypography';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import type { ActivityType, ActiveAssessmentSession, ActiveWorkoutSession } from '../core/models/activityModels';

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
+import { VyrThemeContext } from './themeContext';
 
 /**
  * The app's light and dark themes. Colours are CSS hex texts; `withAlpha` gives the
@@ -272,14 +273,8 @@ export function themeCssVariables(theme: VyrThemeData): Record<string, string> {
   };
 }
 
-/** The theme in force for a subtree; the app provides none, so the light theme holds. */
-export const VyrThemeContext = createContext<VyrThemeData>(VyrTheme.lightTheme);
+export { VyrThemeContext, useIsDark } from './themeContext';
 
 export function useVyrTheme(): VyrThemeData {
-  return useContext(VyrThemeContext);
-}
-
-/** Whether the theme in force has dark brightness. */
-export function useIsDark(): boolean {
-  return useContext(VyrThemeContext).colorScheme.brightness === 'dark';
+  return useContext(VyrThemeContext) ?? VyrTheme.lightTheme;
 }

@@ -1,18 +1,18 @@
-import { IonDatetime } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 
 import { useServices } from '../../../app/services';
 import type { UserProfile } from '../../../core/models/userModels';
-import type { AppNavigator, Close } from '../../../core/navigation/AppNavigator';
+import type { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { log } from '../../../core/util/log';
 import { errorText } from '../../../core/util/errors';
-import { type Clock, formatDate, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
+import { type Clock, formatDate, systemClock } from '../../../core/util/time';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { AssessmentProtocolTarget } from '../domain/assessmentModels';
 import { icons } from './fieldTestIcons';
+import { BirthDatePicker } from '../../../core/widgets/BirthDatePicker';
 import {
   ageOn,
   bmiBand,
@@ -77,7 +77,15 @@ export function RockportPreflightSheet({ profile, onClose, clock = systemClock }
 
   const pickBirthDate = async () => {
     const picked = await nav.showDialog<Date>((close) => (
-      <BirthDatePicker initial={values.birthDate} min={EARLIEST_BIRTH_DATE} max={latestBirthDate(today)} close={close} />
+      <BirthDatePicker
+        initial={values.birthDate}
+        min={EARLIEST_BIRTH_DATE}
+        max={latestBirthDate(today)}
+        close={close}
+        className="kv-pf-picker"
+        testId="preflight-date-picker"
+        texts={{ help: 'PILIH TANGGAL LAHIR', cancel: 'BATAL', pick: 'PILIH' }}
+      />
     ));
     if (picked && mounted.current) set({ birthDate: picked });
   };
@@ -249,37 +257,6 @@ function Field(props: {
       </span>
       {props.error && <span className="kv-pf-error">{props.error}</span>}
     </label>
-  );
-}
-
-/** The date picker: "BATAL" answers nothing, "PILIH" the date shown. */
-function BirthDatePicker({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: Close<Date> }) {
-  const [value, setValue] = useState(initial);
-  return (
-    <div className="kv-pf-picker" data-testid="preflight-date-picker">
-      <div className="kv-pf-picker-help">PILIH TANGGAL LAHIR</div>
-      <IonDatetime
-        presentation="date"
-        locale="id-ID"
-        firstDayOfWeek={1}
-        value={toLocalDate(initial)}
-        min={toLocalDate(min)}
-        max={toLocalDate(max)}
-        onIonChange={(e) => {
-          const text = typeof e.detail.value === 'string' ? e.detail.value : null;
-          const picked = text ? parseIso(text.slice(0, 10)) : null;
-          if (picked) setValue(picked);
-        }}
-      />
-      <div className="kv-pf-picker-actions">
-        <button type="button" onClick={() => close()}>
-          BATAL
-        </button>
-        <button type="button" onClick={() => close(value)}>
-          PILIH
-        </button>
-      </div>
-    </div>
   );
 }
 

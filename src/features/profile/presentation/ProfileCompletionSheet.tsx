@@ -5,13 +5,12 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import femaleSvg from '@material-symbols/svg-400/rounded/female.svg?raw';
 import healthSvg from '@material-symbols/svg-400/rounded/health_and_safety.svg?raw';
 import maleSvg from '@material-symbols/svg-400/rounded/male.svg?raw';
-import { IonDatetime } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { UserProfile } from '../../../core/models/userModels';
-import type { AppNavigator, Close } from '../../../core/navigation/AppNavigator';
+import type { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrColors } from '../../../core/theme/VyrTheme';
-import { type Clock, formatDate, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
+import { type Clock, formatDate, systemClock } from '../../../core/util/time';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { useServices } from '../../../app/services';
@@ -28,6 +27,7 @@ import {
   validateMeasure,
 } from './profileCompletion';
 import { userErrorText as errorText } from '../../../core/util/errors';
+import { BirthDatePicker } from '../../../core/widgets/BirthDatePicker';
 import './ProfileCompletionSheet.css';
 
 export const PROFILE_SAVED = '✅ Data fisik Anda berhasil disimpan! Analisis kebugaran kini aktif optimal.';
@@ -70,7 +70,15 @@ export function ProfileCompletionSheet({ user, onClose, clock = systemClock }: P
 
   const pickBirthDate = async () => {
     const picked = await nav.showDialog<Date>((close) => (
-      <BirthDatePicker initial={birthDate} min={EARLIEST_BIRTH_DATE} max={latestBirthDate(today)} close={close} />
+      <BirthDatePicker
+        initial={birthDate}
+        min={EARLIEST_BIRTH_DATE}
+        max={latestBirthDate(today)}
+        close={close}
+        className="kv-completion-picker"
+        testId="birth-date-picker"
+        texts={{ help: 'Pilih Tanggal Lahir', cancel: 'Batal', pick: 'Pilih' }}
+      />
     ));
     if (picked && shown.current) setBirthDate(picked);
   };
@@ -206,37 +214,6 @@ function MeasureField({
       </span>
       {error && <span className="kv-completion-error">{error}</span>}
     </label>
-  );
-}
-
-/** The date picker: "Batal" answers nothing, "Pilih" the date shown. */
-function BirthDatePicker({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: Close<Date> }) {
-  const [value, setValue] = useState(initial);
-  return (
-    <div className="kv-completion-picker" data-testid="birth-date-picker">
-      <div className="kv-completion-picker-help">Pilih Tanggal Lahir</div>
-      <IonDatetime
-        presentation="date"
-        locale="id-ID"
-        firstDayOfWeek={1}
-        value={toLocalDate(initial)}
-        min={toLocalDate(min)}
-        max={toLocalDate(max)}
-        onIonChange={(e) => {
-          const text = typeof e.detail.value === 'string' ? e.detail.value : null;
-          const picked = text ? parseIso(text.slice(0, 10)) : null;
-          if (picked) setValue(picked);
-        }}
-      />
-      <div className="kv-completion-picker-actions">
-        <button type="button" onClick={() => close()}>
-          Batal
-        </button>
-        <button type="button" onClick={() => close(value)}>
-          Pilih
-        </button>
-      </div>
-    </div>
   );
 }
 
