@@ -47,19 +47,22 @@ function startupSection(s: StartupResult): Section {
 /** First-load JS at most this many times the blank Ionic page's. */
 const FIRST_LOAD_GOAL = 1.1;
 
+// Three decimals: at two, a figure just above the goal would print as the goal itself.
+const goalRatio = (value: number, base: number) => `${(value / base).toFixed(3)}×`;
+
 function sizeSection(app: Built, baseline: Built, s: StartupResult): Section {
   const b = loadSize(baseline, s.loaded.baseline);
   const login = loadSize(app, s.loaded.login);
   const main = loadSize(app, s.loaded.main);
   const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
   const rows: Row[] = [
-    [`first-load JS, login screen (${files(login.jsFiles)})`, kb(login.js), kb(b.js), ratio(login.js, b.js)],
-    [`first-load JS, main navigation (${files(main.jsFiles)})`, kb(main.js), kb(b.js), ratio(main.js, b.js)],
+    [`first-load JS, login screen (${files(login.jsFiles)})`, kb(login.js), kb(b.js), goalRatio(login.js, b.js)],
+    [`first-load JS, main navigation (${files(main.jsFiles)})`, kb(main.js), kb(b.js), goalRatio(main.js, b.js)],
     ['CSS, login screen', kb(login.css), kb(b.css), ratio(login.css, b.css)],
   ];
   const worst = Math.max(login.js, main.js) / b.js;
   const notes: string[] = [
-    `Goal: first-load JS at most ${FIRST_LOAD_GOAL.toFixed(2)}× the blank Ionic page: ${worst <= FIRST_LOAD_GOAL ? 'met' : 'NOT met'} (${worst.toFixed(2)}×).`,
+    `Goal: first-load JS at most ${FIRST_LOAD_GOAL.toFixed(2)}× the blank Ionic page: ${worst <= FIRST_LOAD_GOAL ? 'met' : 'NOT met'} (${worst.toFixed(3)}×).`,
   ];
   const firstLoad = [...new Set([...s.loaded.login, ...s.loaded.main])];
   const own = ownCodeIn(app, s.loaded.login);

@@ -6,6 +6,7 @@ import { useIsDark } from '../core/theme/themeContext';
 import { VyrTypography } from '../core/theme/VyrTypography';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import type { ActivityType, ActiveAssessmentSession, ActiveWorkoutSession } from '../core/models/activityModels';
+import { preloadOverlays } from '../core/navigation/NavigatorHost';
 import { prefetchRoutes } from '../core/navigation/routeRegistry';
 import { preloadErrorPanel } from '../core/widgets/ErrorPanelBoundary';
 import { useServices } from './services';
@@ -63,6 +64,7 @@ export function AuthGate() {
       setTimeout(() => {
         prefetchRoutes();
         preloadErrorPanel().catch(() => undefined);
+        preloadOverlays().catch(() => undefined);
       }, PREFETCH_DELAY_MS);
     };
     void checkAuthStatus();

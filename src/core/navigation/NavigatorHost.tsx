@@ -1,7 +1,9 @@
-import { IonAlert, IonModal, IonToast } from '@ionic/react';
+import { IonToast } from '@ionic/react';
 import type { ComponentType, CSSProperties, ReactNode, RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppNavigator, type OverlayEntry, type ScreenEntry, type SnackEntry } from './AppNavigator';
+import { lazyModule } from '../util/lazyModule';
+import { log } from '../util/log';
 import { NavigatorContext, ScreenContext } from './navigationContext';
 import './navigation.css';
 
@@ -35,9 +37,7 @@ export function NavigatorHost({ navigator = AppNavigator.instance, home, boundar
           <ScreenSlot key={entry.key} entry={entry} index={i} isTop={i === last} Boundary={Boundary} />
         ))}
       </div>
-      {state.overlays.map((o) => (
-        <Overlay key={o.key} entry={o} navigator={navigator} />
-      ))}
+      <Overlays overlays={state.overlays} navigator={navigator} />
       <SnackHost navigator={navigator} snack={state.snack} stackRef={stackRef} />
     </NavigatorContext.Provider>
   );
@@ -164,67 +164,49 @@ function ScreenSlot({
   );
 }
 
-function Overlay({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
-  // Ionic tears its overlay down in the same dismiss event; removing ours in that event too
-  // makes React and Ionic both remove the same node, so it goes a moment later.
-  const dismissed = () => {
-    setTimeout(() => navigator.overlayDismissed(entry.key), 0);
-  };
-  const close = (answer?: unknown) => navigator.closeOverlay(entry.key, answer);
+type OverlayModule = typeof import('./NavigatorOverlay');
+const overlayChunk = lazyModule(() => import('./NavigatorOverlay'));
 
-  if (entry.kind === 'alert') {
-    const { title, message, buttons, dismissible = true } = entry.options;
-    return (
-      <IonAlert
-        isOpen={!entry.closing}
-        header={title}
-        message={message}
-        backdropDismiss={dismissible}
-        cssClass="kv-alert"
-        data-testid="dialog"
-        buttons={buttons.map((b) => ({
-          text: b.text,
-          role: b.role,
-          cssClass: b.role === 'destructive' ? 'kv-alert-button kv-alert-destructive' : 'kv-alert-button',
-          handler: () => {
-            navigator.closeOverlay(entry.key, b.value);
-          },
-        }))}
-        onDidDismiss={dismissed}
-      />
+/** Fetches the sheets' and dialogs' chunk ahead of need (after the first screen shows). */
+export function preloadOverlays(): Promise<OverlayModule> {
+  return overlayChunk.load();
+}
+
+/**
+ * Sheets, dialogs and alerts come from a chunk of their own: no first screen opens one.
+ * One that is answered before the chunk arrives never showed, so it is gone at once; when
+ * the chunk cannot be loaded the open ones are answered with nothing, so no caller waits.
+ */
+function Overlays({ overlays, navigator }: { overlays: readonly OverlayEntry[]; navigator: AppNavigator }) {
+  const [module, setModule] = useState<OverlayModule | null>(overlayChunk.loaded);
+  const wanted = overlays.length > 0;
+  useEffect(() => {
+    if (module || !wanted) return;
+    let active = true;
+    preloadOverlays().then(
+      (m) => {
+        if (active) setModule(m);
+      },
+      (e: unknown) => {
+        log('⚠️', 'Navigator', `Could not load the overlays: ${String(e)}`);
+        if (active) for (const o of navigator.state.overlays) navigator.closeOverlay(o.key, undefined);
+      },
     );
-  }
-
-  if (entry.kind === 'dialog') {
-    const dismissible = entry.options.dismissible ?? true;
-    return (
-      <IonModal
-        isOpen={!entry.closing}
-        className={['kv-dialog', entry.options.className ?? ''].filter(Boolean).join(' ')}
-        backdropDismiss={dismissible}
-        data-testid="dialog"
-        onDidDismiss={dismissed}
-      >
-        <div className="kv-dialog-body">{entry.render(close)}</div>
-      </IonModal>
-    );
-  }
-
-  const { breakpoints, initialBreakpoint, dismissible = true, className } = entry.options;
-  const auto = !breakpoints;
+    return () => {
+      active = false;
+    };
+  }, [module, wanted, navigator]);
+  useEffect(() => {
+    if (module) return;
+    for (const o of overlays) if (o.closing) navigator.overlayDismissed(o.key);
+  }, [module, overlays, navigator]);
+  if (!module) return null;
+  const { Overlay } = module;
   return (
-    <IonModal
-      isOpen={!entry.closing}
-      className={['kv-sheet', auto ? 'kv-sheet-auto' : '', className ?? ''].filter(Boolean).join(' ')}
-      breakpoints={breakpoints ?? [0, 1]}
-      initialBreakpoint={initialBreakpoint ?? (auto ? 1 : breakpoints[breakpoints.length - 1])}
-      backdropDismiss={dismissible}
-      canDismiss={dismissible ? true : async (_data, role) => role !== 'gesture' && role !== 'backdrop'}
-      handle={false}
-      data-testid="sheet"
-      onDidDismiss={dismissed}
-    >
-      <div className="kv-sheet-body">{entry.render(close)}</div>
-    </IonModal>
+    <>
+      {overlays.map((o) => (
+        <Overlay key={o.key} entry={o} navigator={navigator} />
+      ))}
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FilesPort } from '../../platform/files';
 import { lastSegment } from '../../platform/files';
 import { captureLogs } from '../util/log';
@@ -250,5 +250,26 @@ describe('ApiClient upload', () => {
     expect(res).toMatchObject({ success: false, data: null, message: UPLOAD_FAILED, statusCode: 0 });
     expect(cap.lines.filter((l) => l.startsWith('⚠️ [ApiClient] Upload candidate'))).toHaveLength(1);
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('ApiClient without its request code', () => {
+  it('sends nothing and answers a failure, not a throw, when the chunk cannot be loaded; the next request loads it', async () => {
+    vi.resetModules();
+    vi.doMock('./apiRequests', () => {
+      throw new Error('chunk gone');
+    });
+    try {
+      const { ApiClient: FreshClient } = await import('./ApiClient');
+      const client = new FreshClient({ candidates: [server.url] });
+      routes.set('GET /ping', { status: 200, body: '{"ok":true}' });
+      expect(await client.get('/ping')).toMatchObject({ success: false, statusCode: 0, message: CONNECTION_FAILED });
+      expect(await client.uploadFile('/up', '/nope')).toMatchObject({ success: false, statusCode: 0, message: UPLOAD_FAILED });
+      expect(server.received).toHaveLength(0);
+      vi.doUnmock('./apiRequests');
+      expect(await client.get('/ping')).toMatchObject({ success: true, statusCode: 200 });
+    } finally {
+      vi.doUnmock('./apiRequests');
+    }
   });
 });

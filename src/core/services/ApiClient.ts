@@ -1,18 +1,13 @@
 import { baseUrlCandidates } from '../../config/settings';
 import type { FilesPort } from '../../platform/files';
 import { defaultBackendFetch } from '../../platform/backendFetch';
-import { cutText, headersText, logLine, maskBodyText } from '../util/log';
+import { log } from '../util/log';
 import { isMap } from '../util/json';
+import { lazyModule } from '../util/lazyModule';
+import type { RequestContext } from './apiRequests';
+import { ApiResponse, CONNECTION_FAILED, UPLOAD_FAILED } from './apiResponse';
 
-/** The outcome of one backend request. Built only by `ApiClient`. */
-export class ApiResponse {
-  constructor(
-    readonly success: boolean,
-    readonly data: unknown,
-    readonly message: string | null,
-    readonly statusCode: number,
-  ) {}
-}
+export { ApiResponse, CONNECTION_FAILED, UPLOAD_FAILED };
 
 export interface ApiTimeouts {
   get: number;
@@ -31,30 +26,9 @@ export interface ApiClientOptions {
   timeouts?: Partial<ApiTimeouts>;
 }
 
-export const CONNECTION_FAILED = 'Koneksi ke backend server gagal.';
-export const UPLOAD_FAILED = 'Koneksi gagal saat mengunggah file.';
-
-class RequestTimeout extends Error {
-  constructor(ms: number) {
-    super(`TimeoutException: no answer after ${ms} ms`);
-    this.name = 'RequestTimeout';
-  }
-}
-
-function errorWithCause(e: unknown): string {
-  if (e instanceof Error) {
-    const cause = (e as { cause?: unknown }).cause;
-    const causeText = cause instanceof Error ? cause.message : cause ? String(cause) : '';
-    return causeText && !e.message.includes(causeText) ? `${e.message} (${causeText})` : e.message;
-  }
-  return String(e);
-}
-
 function textForm(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
-
-type JsonMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Per-request settings. */
 export interface RequestOptions {
@@ -65,10 +39,10 @@ export interface RequestOptions {
   token?: string;
 }
 
-interface Answer {
-  status: number;
-  text: string;
-}
+type Requests = typeof import('./apiRequests');
+
+/** The sending code comes with the first request: the login screen sends none before it shows. */
+const requests = lazyModule(() => import('./apiRequests'));
 
 /**
  * The one client of the app's backend. It never throws: every outcome, a missing answer
@@ -111,59 +85,23 @@ export class ApiClient {
   }
 
   get(path: string): Promise<ApiResponse> {
-    return this._jsonWithCandidates('GET', path, undefined);
+    return this._request((r, ctx) => r.sendJson(ctx, 'GET', path, undefined));
   }
 
   post(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this._jsonWithCandidates('POST', path, body, options);
+    return this._request((r, ctx) => r.sendJson(ctx, 'POST', path, body, options));
   }
 
   delete(path: string): Promise<ApiResponse> {
-    return this._jsonWithCandidates('DELETE', path, undefined);
+    return this._request((r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined));
   }
 
-  async put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    const url = this.baseUrl + path;
-    const headers = this._getHeaders();
-    const bodyText = JSON.stringify(body);
-    const started = performance.now();
-    logLine(`🌐 [ApiClient] ➡️ PUT ${url}`);
-    logLine(`   Headers: ${headersText(headers)}`);
-    logLine(`   Request Body: ${maskBodyText(bodyText)}`);
-    try {
-      const answer = await this._send(url, { method: 'PUT', headers, body: bodyText }, this._timeouts.put, false);
-      this._logAnswer('PUT', url, answer, started, false);
-      return this._handleResponse(answer.status, answer.text);
-    } catch (e) {
-      logLine(`❌ [ApiClient] PUT ${path} error [${elapsed(started)}ms]: ${errorWithCause(e)}`);
-      return new ApiResponse(false, null, errorWithCause(e), 0);
-    }
+  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this._request((r, ctx) => r.sendPut(ctx, path, body));
   }
 
-  async uploadFile(path: string, filePath: string): Promise<ApiResponse> {
-    for (const candidate of this._candidateList()) {
-      const url = candidate + path;
-      const started = performance.now();
-      logLine(`🌐 [ApiClient] ➡️ MULTIPART POST ${url}`);
-      try {
-        // The file port comes with the first upload; no first screen uploads anything.
-        const { defaultFiles, lastSegment } = await import('../../platform/files');
-        const files = this._files ?? defaultFiles();
-        const file = await files.readForUpload(filePath);
-        const form = new FormData();
-        const blob = new Blob([file.blob], { type: 'application/octet-stream' });
-        form.append('file', blob, lastSegment(filePath) || file.name);
-        const headers: Record<string, string> = {};
-        if (this.accessToken !== null) headers.Authorization = `Bearer ${this.accessToken}`;
-        const answer = await this._send(url, { method: 'POST', headers, body: form }, this._timeouts.upload, true);
-        this._logAnswer('MULTIPART', url, answer, started, false);
-        this.baseUrl = candidate;
-        return this._handleResponse(answer.status, answer.text);
-      } catch (e) {
-        logLine(`⚠️ [ApiClient] Upload candidate ${candidate} failed [${elapsed(started)}ms]: ${errorWithCause(e)}`);
-      }
-    }
-    return new ApiResponse(false, null, UPLOAD_FAILED, 0);
+  uploadFile(path: string, filePath: string): Promise<ApiResponse> {
+    return this._request((r, ctx) => r.sendUpload(ctx, path, filePath), UPLOAD_FAILED);
   }
 
   _handleResponse(status: number, text: string): ApiResponse {
@@ -183,69 +121,15 @@ export class ApiClient {
     return new ApiResponse(false, null, message, status);
   }
 
-  private _candidateList(): string[] {
-    return [this.baseUrl, ...this.baseUrlCandidates.filter((c) => c !== this.baseUrl)];
-  }
-
-  private async _jsonWithCandidates(
-    method: Exclude<JsonMethod, 'PUT'>,
-    path: string,
-    body: Record<string, unknown> | undefined,
-    options: RequestOptions = {},
-  ) {
-    const timeout = method === 'GET' ? this._timeouts.get : method === 'POST' ? this._timeouts.post : this._timeouts.delete;
-    const bodyText = body === undefined ? undefined : JSON.stringify(body);
-    for (const candidate of this._candidateList()) {
-      const url = candidate + path;
-      const headers = this._getHeaders(options.token ?? this.accessToken);
-      const started = performance.now();
-      logLine(`🌐 [ApiClient] ➡️ ${method} ${url}`);
-      logLine(`   Headers: ${headersText(headers)}`);
-      if (bodyText !== undefined) logLine(`   Request Body: ${cutText(maskBodyText(bodyText))}`);
-      try {
-        const answer = await this._send(url, { method, headers, body: bodyText }, timeout, false);
-        this._logAnswer(method, url, answer, started, method !== 'DELETE');
-        this.baseUrl = candidate;
-        return this._handleResponse(answer.status, answer.text);
-      } catch (e) {
-        logLine(`⚠️ [ApiClient] Candidate failed (${candidate}${path}) [${elapsed(started)}ms]: ${errorWithCause(e)}`);
-      }
-    }
-    logLine(`❌ [ApiClient] All candidates failed for ${method} ${path}`);
-    return new ApiResponse(false, null, CONNECTION_FAILED, 0);
-  }
-
-  private _logAnswer(label: string, url: string, answer: Answer, started: number, cut: boolean): void {
-    logLine(`📥 [ApiClient] ⬅️ [${answer.status}] ${label} ${url} (${elapsed(started)}ms)`);
-    const masked = maskBodyText(answer.text);
-    logLine(`   Response Body: ${cut ? cutText(masked) : masked}`);
-  }
-
-  /**
-   * Sends one request. The time-out covers the whole exchange, or only until the status
-   * and headers arrive when `headersOnly` (the upload's rule).
-   */
-  private async _send(url: string, init: RequestInit, timeoutMs: number, headersOnly: boolean): Promise<Answer> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+  /** Runs one request with the sending code; when that cannot be loaded, nothing was sent. */
+  private async _request(run: (r: Requests, ctx: RequestContext) => Promise<ApiResponse>, failure = CONNECTION_FAILED): Promise<ApiResponse> {
+    let r: Requests;
     try {
-      const res = await this._fetch(url, { ...init, signal: controller.signal });
-      if (headersOnly) clearTimeout(timer);
-      const bytes = await res.arrayBuffer();
-      return { status: res.status, text: new TextDecoder('utf-8').decode(bytes) };
+      r = await requests.load();
     } catch (e) {
-      if (timedOut) throw new RequestTimeout(timeoutMs);
-      throw e;
-    } finally {
-      clearTimeout(timer);
+      log('❌', 'ApiClient', `Could not load the request code: ${String(e)}`);
+      return new ApiResponse(false, null, failure, 0);
     }
+    return run(r, { client: this, fetch: this._fetch, files: this._files, timeouts: this._timeouts });
   }
-}
-
-function elapsed(started: number): number {
-  return Math.round(performance.now() - started);
 }

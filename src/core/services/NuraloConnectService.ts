@@ -1,6 +1,7 @@
 import type { UserProfile } from '../models/userModels';
 import { isMap, type JsonMap } from '../util/json';
-import { log, MASK, maskValue } from '../util/log';
+import { log } from '../util/log';
+import { MASK, maskValue } from '../util/logMasking';
 import { ApiClient, type ApiResponse } from './ApiClient';
 import { errorText } from '../util/errors';
 

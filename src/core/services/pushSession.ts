@@ -2,7 +2,8 @@ import type { PushMessage, PushMessageListener, PushPort } from '../../platform/
 import type { NotificationType } from '../models/notificationModel';
 import { makeId } from '../util/ids';
 import type { JsonMap } from '../util/json';
-import { log, shortToken } from '../util/log';
+import { log } from '../util/log';
+import { shortToken } from '../util/logMasking';
 import { type Clock, toLocalIso } from '../util/time';
 import { describeError } from '../widgets/viewErrorHooks';
 import type { ApiClient } from './ApiClient';

@@ -6,7 +6,7 @@ export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
 
-function pad(n: number, width = 2): string {
+export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
@@ -76,7 +76,8 @@ export type DateLocale = 'id_ID' | 'en_US';
 
 const namesCache = new Map<string, { months: string[]; monthsShort: string[]; days: string[]; daysShort: string[] }>();
 
-function localeNames(locale: DateLocale) {
+/** Month and day names of a locale, from Intl, made once. */
+export function localeNames(locale: DateLocale) {
   const cached = namesCache.get(locale);
   if (cached) return cached;
   const tag = locale.replace('_', '-');
@@ -104,59 +105,4 @@ export function loadDateLocales(): Promise<void> {
   localeNames('id_ID');
   localeNames('en_US');
   return Promise.resolve();
-}
-
-const TOKEN_RE = /(yyyy|yy|MMMM|MMM|MM|M|dd|d|EEEE|EEE|E|HH|H|hh|h|mm|m|ss|s|a|'[^']*')/g;
-
-/**
- * Formats a date by an explicit pattern ("d MMM yyyy", "EEEE, d MMMM", "HH:mm"),
- * taking month and day names from Intl but laying them out ourselves.
- */
-export function formatDate(date: Date, pattern: string, locale: DateLocale = 'id_ID'): string {
-  const n = localeNames(locale);
-  return pattern.replace(TOKEN_RE, (tok) => {
-    switch (tok) {
-      case 'yyyy':
-        return pad(date.getFullYear(), 4);
-      case 'yy':
-        return pad(date.getFullYear() % 100);
-      case 'MMMM':
-        return n.months[date.getMonth()];
-      case 'MMM':
-        return n.monthsShort[date.getMonth()];
-      case 'MM':
-        return pad(date.getMonth() + 1);
-      case 'M':
-        return String(date.getMonth() + 1);
-      case 'dd':
-        return pad(date.getDate());
-      case 'd':
-        return String(date.getDate());
-      case 'EEEE':
-        return n.days[date.getDay()];
-      case 'EEE':
-      case 'E':
-        return n.daysShort[date.getDay()];
-      case 'HH':
-        return pad(date.getHours());
-      case 'H':
-        return String(date.getHours());
-      case 'hh':
-        return pad(((date.getHours() + 11) % 12) + 1);
-      case 'h':
-        return String(((date.getHours() + 11) % 12) + 1);
-      case 'mm':
-        return pad(date.getMinutes());
-      case 'm':
-        return String(date.getMinutes());
-      case 'ss':
-        return pad(date.getSeconds());
-      case 's':
-        return String(date.getSeconds());
-      case 'a':
-        return date.getHours() < 12 ? 'AM' : 'PM';
-      default:
-        return tok.length > 2 ? tok.slice(1, -1) : "'";
-    }
-  });
 }

@@ -2,7 +2,7 @@ import { ActivityType, type ActivityRecord, type SplitLap } from '../../../core/
 import { safeFileNamePart } from '../../../core/util/fileNames';
 import type { MapPoint } from '../../../core/util/geo';
 import { roundHalfAway } from '../../../core/util/numbers';
-import { formatDate } from '../../../core/util/time';
+import { formatDate } from '../../../core/util/dateFormat';
 
 /**
  * The rules of the activity result screen and its story card: the route shown, kilometre

@@ -16,7 +16,7 @@ import { ActivityType, type ActivityRecord } from '../../../core/models/activity
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { VyrColors, withAlpha } from '../../../core/theme/VyrTheme';
 import { roundHalfAway } from '../../../core/util/numbers';
-import { formatDate } from '../../../core/util/time';
+import { formatDate } from '../../../core/util/dateFormat';
 import { gbkLoopRoute } from '../../../core/widgets/mapTypes';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';

@@ -1,7 +1,7 @@
 import { ActivityType, type ActivityRecord } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { roundHalfAway } from '../../../core/util/numbers';
-import { formatDate } from '../../../core/util/time';
+import { formatDate } from '../../../core/util/dateFormat';
 import { repsOf } from './activityHistory';
 
 /** Monday 00:00 of the week of `now`, and the Monday after it. */

@@ -27,7 +27,7 @@ import { useNavigator, useScreenInfo } from '../../../core/navigation/navigation
 import { useIsDark } from '../../../core/theme/VyrTheme';
 import { errorText } from '../../../core/util/errors';
 import { shareOutcomeNotice } from '../../../core/util/imageExport';
-import { formatDate } from '../../../core/util/time';
+import { formatDate } from '../../../core/util/dateFormat';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { defaultShare, type SharePort } from '../../../platform/share';

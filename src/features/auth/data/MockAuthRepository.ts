@@ -6,6 +6,7 @@ import { PushNotificationService } from '../../../core/services/PushNotification
 import { SyncQueueService } from '../../../core/services/SyncQueueService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
+import { lazyModule } from '../../../core/util/lazyModule';
 import { log } from '../../../core/util/log';
 import { type Clock, parseIso, systemClock } from '../../../core/util/time';
 import type { FilesPort } from '../../../platform/files';
@@ -46,16 +47,9 @@ export {
 
 type AccountOperations = typeof import('./accountOperations');
 
-let accountOperations: Promise<AccountOperations> | null = null;
-
 /** Registration, profile changes, password change and deletion: a chunk of their own, loaded on first use. */
-function loadAccountOperations(): Promise<AccountOperations> {
-  accountOperations ??= import('./accountOperations').catch((e: unknown) => {
-    accountOperations = null; // try again on the next call
-    throw e;
-  });
-  return accountOperations;
-}
+const accountOperations = lazyModule(() => import('./accountOperations'));
+const loadAccountOperations = () => accountOperations.load();
 
 export interface BackendProfileFallbacks {
   fallbackEmail?: string | null;

@@ -1,10 +1,35 @@
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
-import { useId, useState, type HTMLAttributes } from 'react';
+import { useEffect, useId, useState, type HTMLAttributes } from 'react';
+import { lazyModule } from '../../../core/util/lazyModule';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { EMAIL_HINT } from './authForm';
+
+const hiddenEyeIcon = lazyModule(() => import('@material-symbols/svg-400/rounded/visibility_off.svg?raw').then((m) => m.default));
+
+/**
+ * The crossed-out eye shows only once a password is made visible, so it comes in its own
+ * chunk, fetched when a password field is first focused or shown. Until it is there the
+ * button keeps its size with an invisible eye.
+ */
+function useHiddenEye(wanted: boolean): string | null {
+  const [svg, setSvg] = useState(hiddenEyeIcon.loaded);
+  useEffect(() => {
+    if (svg || !wanted) return;
+    let active = true;
+    hiddenEyeIcon.load().then(
+      (loaded) => {
+        if (active) setSvg(loaded);
+      },
+      () => undefined, // tried again on the next focus
+    );
+    return () => {
+      active = false;
+    };
+  }, [svg, wanted]);
+  return svg;
+}
 
 export interface AuthTextFieldProps {
   label: string;
@@ -44,6 +69,7 @@ export function AuthTextField({
   const id = useId();
   const [focused, setFocused] = useState(false);
   const isPassword = kind === 'password';
+  const hiddenEye = useHiddenEye(isPassword && (focused || !hidden));
   const classes = ['kv-auth-input', focused ? 'kv-auth-input-focused' : '', error ? 'kv-auth-input-invalid' : ''].filter(Boolean).join(' ');
   return (
     <div className="kv-auth-field">
@@ -77,7 +103,11 @@ export function AuthTextField({
             aria-pressed={!hidden}
             onClick={onToggleHidden}
           >
-            <VyrIcon svg={hidden ? visibilitySvg : visibilityOffSvg} size={20} color="#94A3B8" />
+            {hidden || !hiddenEye ? (
+              <VyrIcon svg={visibilitySvg} size={20} color="#94A3B8" style={hidden ? undefined : { visibility: 'hidden' }} />
+            ) : (
+              <VyrIcon svg={hiddenEye} size={20} color="#94A3B8" />
+            )}
           </button>
         )}
       </div>

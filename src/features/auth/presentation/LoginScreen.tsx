@@ -5,7 +5,7 @@ import { GoogleLogoIcon } from '../../../core/widgets/GoogleLogoIcon';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField } from './AuthTextField';
-import { AUTH_ERROR_SNACK, GOOGLE_ERROR_SNACK, userMessage, validateEmail, validatePassword } from './authForm';
+import { authErrorSnack, GOOGLE_ERROR_SNACK, userMessage, validateEmail, validatePassword } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { useServices } from '../../../app/services';
@@ -78,7 +78,8 @@ export function LoginScreen() {
         enterApp();
       }
     } catch (e) {
-      if (mounted.current) nav.showSnackBar(userMessage(e, LOGIN_FALLBACK), AUTH_ERROR_SNACK);
+      const snack = await authErrorSnack();
+      if (mounted.current) nav.showSnackBar(userMessage(e, LOGIN_FALLBACK), snack);
     } finally {
       if (mounted.current) setIsLoading(false);
     }

@@ -7,7 +7,7 @@ import { RegisteredWithoutSignInException } from '../domain/AuthRepository';
 import { AuthBackBar } from './AuthBackBar';
 import { AuthForm } from './AuthForm';
 import { AuthEmailField, AuthPasswordField, AuthTextField } from './AuthTextField';
-import { AUTH_ERROR_SNACK, userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
+import { authErrorSnack, userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { useServices } from '../../../app/services';
@@ -66,7 +66,8 @@ export function RegisterScreen() {
         nav.pop(e.email);
         return;
       }
-      nav.showSnackBar(userMessage(e, REGISTER_FALLBACK), AUTH_ERROR_SNACK);
+      const snack = await authErrorSnack();
+      if (mounted.current) nav.showSnackBar(userMessage(e, REGISTER_FALLBACK), snack);
     } finally {
       if (mounted.current) setIsLoading(false);
     }

@@ -1,7 +1,7 @@
-import errorSvg from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 import type { SnackBarOptions } from '../../../core/navigation/AppNavigator';
 import type { ApiResponse } from '../../../core/services/ApiClient';
 import { isMap } from '../../../core/util/json';
+import { lazyModule } from '../../../core/util/lazyModule';
 
 /**
  * Field checks and error texts shared by the login, registration and password-reset
@@ -10,8 +10,20 @@ import { isMap } from '../../../core/util/json';
 
 export const EMAIL_HINT = 'nama@email.com';
 
-/** A failed sign-in or registration: floating, red, rounded, a white error icon before the text. */
-export const AUTH_ERROR_SNACK: SnackBarOptions = { kind: 'error', floating: true, radius: 10, icon: errorSvg, weight: 600 };
+const AUTH_ERROR_LOOK: SnackBarOptions = { kind: 'error', floating: true, radius: 10, weight: 600 };
+const errorIcon = lazyModule(() => import('@material-symbols/svg-400/rounded/error-fill.svg?raw').then((m) => m.default));
+
+/**
+ * A failed sign-in or registration: floating, red, rounded, a white error icon before the
+ * text. The icon comes with the first failure (most users never see one); should its chunk
+ * fail to load, the snack shows the text alone.
+ */
+export function authErrorSnack(): Promise<SnackBarOptions> {
+  return errorIcon.load().then(
+    (icon) => ({ ...AUTH_ERROR_LOOK, icon }),
+    () => AUTH_ERROR_LOOK,
+  );
+}
 
 /** A failed Google sign-in: floating, red and rounded, the text alone. */
 export const GOOGLE_ERROR_SNACK: SnackBarOptions = { kind: 'error', floating: true, radius: 10 };

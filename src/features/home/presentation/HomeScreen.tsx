@@ -37,7 +37,7 @@ import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
 import { errorText } from '../../../core/util/errors';
 import { tagged } from '../../../core/util/log';
-import { formatDate } from '../../../core/util/time';
+import { formatDate } from '../../../core/util/dateFormat';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { VyrAvatar } from '../../../core/widgets/VyrAvatar';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';

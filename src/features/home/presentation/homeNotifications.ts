@@ -11,7 +11,8 @@ import { ActivityType, type ActivityRecord } from '../../../core/models/activity
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { NotificationType, VyrNotificationItem } from '../../../core/models/notificationModel';
 import type { UserProfile } from '../../../core/models/userModels';
-import { daysBetween, formatDate } from '../../../core/util/time';
+import { daysBetween } from '../../../core/util/time';
+import { formatDate } from '../../../core/util/dateFormat';
 
 const SPORT_ICONS: Record<ActivityType, string> = {
   [ActivityType.run]: runSvg,
