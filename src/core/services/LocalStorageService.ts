@@ -4,6 +4,7 @@ import type { ActiveAssessmentSession, ActiveWorkoutSession, ActivityRecord } fr
 import type { AssessmentHistoryItem } from '../models/assessmentHistoryModels';
 import type { UserProfile } from '../models/userModels';
 import type { JsonMap } from '../util/json';
+import { lazyModule } from '../util/lazyModule';
 import { type Clock, systemClock } from '../util/time';
 import { ApiClient } from './ApiClient';
 import { AccountStore, KEY_USER_PROFILE } from './storage/AccountStore';
@@ -22,7 +23,6 @@ import {
   KEY_DISMISSED_NOTIFICATIONS,
   KEY_NOTIFICATIONS_CLEARED_AT,
   KEY_USER_NOTIFICATIONS,
-  notificationKey,
 } from './storage/storageKeys';
 import { SyncQueueService } from './SyncQueueService';
 
@@ -42,20 +42,6 @@ export {
   KEY_USER_NOTIFICATIONS,
   NOTIFICATION_LIMIT,
 } from './storage/storageKeys';
-
-/** Made once, on first use: the record stores come in chunks of their own, after the first screen. */
-function lazy<T>(make: () => Promise<T>): () => Promise<T> {
-  let p: Promise<T> | null = null;
-  return () => {
-    if (!p) {
-      p = make();
-      p.catch(() => {
-        p = null;
-      });
-    }
-    return p;
-  };
-}
 
 export interface LocalStorageOptions {
   preferences?: PreferencesPort;
@@ -104,23 +90,32 @@ export class LocalStorageService {
     this._account = new AccountStore(kv, clock);
     this._scope = new UserScope(async () => (await this._account.getUserProfile())?.id ?? null);
     const scope = this._scope;
-    const snapshots = lazy(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock));
+    // The record stores come in chunks of their own, after the first screen; each is made once.
+    const snapshots = lazyModule(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock));
     this._snapshots = () => {
       this._snapshotsInUse = true;
-      return snapshots();
+      return snapshots.load();
     };
-    this._notifications = lazy(async () => new (await import('./storage/NotificationStore')).NotificationStore(kv, clock));
-    this._assessments = lazy(
+    const notifications = lazyModule(async () => new (await import('./storage/NotificationStore')).NotificationStore(kv, clock));
+    this._notifications = () => notifications.load();
+    const assessments = lazyModule(
       async () =>
         new (await import('./storage/AssessmentStore')).AssessmentStore({ kv, scope, clock, api, syncQueue: () => options.syncQueue ?? SyncQueueService.instance }),
     );
-    this._activities = lazy(async () => new (await import('./storage/ActivityStore')).ActivityStore({ kv, scope, clock, api }));
+    this._assessments = () => assessments.load();
+    const activities = lazyModule(async () => new (await import('./storage/ActivityStore')).ActivityStore({ kv, scope, clock, api }));
+    this._activities = () => activities.load();
   }
 
-  // ---- The key-value base, for stores built on this one ----
+  // ---- The key-value base, for stores built on this one (the snapshot benchmark's) ----
 
   protected serialise<T>(key: string, op: () => Promise<T>): Promise<T> {
     return this._kv.serialise(key, op);
+  }
+
+  /** Does not serialise itself; call it only inside `serialise` for that key. */
+  protected _writeText(key: string, value: string): Promise<void> {
+    return this._kv.writeText(key, value);
   }
 
   /**
@@ -129,11 +124,6 @@ export class LocalStorageService {
    */
   userKey(baseKey: string, userId?: string | null): Promise<string> {
     return this._scope.key(baseKey, userId);
-  }
-
-  /** Whose lists an operation works on: the given id, else the stored profile's; null means the bare keys. */
-  protected _listOwner(userId?: string | null): Promise<string | null> {
-    return this._scope.owner(userId);
   }
 
   protected _assessmentKey(userId?: string | null): Promise<string> {
@@ -150,44 +140,6 @@ export class LocalStorageService {
 
   protected _deletedActivityKey(userId?: string | null): Promise<string> {
     return this.userKey(KEY_DELETED_ACTIVITIES, userId);
-  }
-
-  protected _notificationKey(baseKey: string, userId?: string | null): string {
-    return notificationKey(baseKey, userId);
-  }
-
-  // The primitives below do not serialise themselves; call them only inside `serialise` for that key.
-
-  protected _readText(key: string): Promise<string | null> {
-    return this._kv.readText(key);
-  }
-
-  protected _writeText(key: string, value: string): Promise<void> {
-    return this._kv.writeText(key, value);
-  }
-
-  protected _readBool(key: string): Promise<boolean | null> {
-    return this._kv.readBool(key);
-  }
-
-  protected _writeBool(key: string, value: boolean): Promise<void> {
-    return this._kv.writeBool(key, value);
-  }
-
-  protected _readStringList(key: string): Promise<string[] | null> {
-    return this._kv.readStringList(key);
-  }
-
-  protected _writeStringList(key: string, values: readonly string[]): Promise<void> {
-    return this._kv.writeStringList(key, values);
-  }
-
-  protected _remove(key: string): Promise<void> {
-    return this._kv.remove(key);
-  }
-
-  protected _containsKey(key: string): Promise<boolean> {
-    return this._kv.containsKey(key);
   }
 
   // ---- Login token (protected storage), profile and remember-me ----
@@ -367,7 +319,7 @@ export class LocalStorageService {
    */
   async clearAll(): Promise<void> {
     for (const key of [KEY_USER_PROFILE, KEY_ASSESSMENT_HISTORY, KEY_ACTIVITY_RECORDS, KEY_USER_NOTIFICATIONS]) {
-      await this.serialise(key, () => this._remove(key));
+      await this._kv.serialise(key, () => this._kv.remove(key));
     }
   }
 
@@ -390,8 +342,8 @@ export class LocalStorageService {
     ];
     for (const base of bases) {
       const key = userScopedKey(base, userId);
-      await this.serialise(key, () => this._remove(key));
-      await this.serialise(unreadableKey(key), () => this._remove(unreadableKey(key)));
+      await this._kv.serialise(key, () => this._kv.remove(key));
+      await this._kv.serialise(unreadableKey(key), () => this._kv.remove(unreadableKey(key)));
     }
     await this.clearActiveWorkoutSession();
     await this.clearActiveAssessmentSession();
