@@ -35,13 +35,12 @@ export function parseSportType(text: string | null | undefined): ActivityType {
 
 function gpsPoint(value: unknown, clock: Clock): LatLngPoint {
   const r = JsonReader.of(value, 'gps_points[]');
-  const hr = r.optNum('heart_rate');
   return new LatLngPoint({
     lat: r.requireNum('latitude'),
     lng: r.requireNum('longitude'),
     alt: r.optNum('altitude'),
     speed: r.optNum('speed_mps'),
-    hr: hr === null ? null : Math.trunc(hr),
+    hr: r.optTruncInt('heart_rate'),
     ts: parseIso(r.optString('timestamp')) ?? clock(),
   });
 }
@@ -99,7 +98,7 @@ export function activityFromBackend(value: unknown, clock: Clock = systemClock):
     type: parseSportType(r.optString('sport_type')),
     title: r.string('title', BACKEND_ACTIVITY_TITLE),
     startedAt: parseIso(r.optString('start_time')) ?? clock(),
-    duration: Math.trunc(r.num('duration_seconds', 0)),
+    duration: r.truncInt('duration_seconds', 0),
     distMeters: r.num('distance_meters', 0),
     calories: r.num('calories_burned', 0),
     elevGain: r.num('elevation_gain_meters', 0),

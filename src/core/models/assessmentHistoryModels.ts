@@ -60,11 +60,6 @@ export function formatTestTime(totalSeconds: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-function cutInt(r: JsonReader, key: string): number | null {
-  const v = r.optNum(key);
-  return v === null ? null : Math.trunc(v);
-}
-
 function readRoutePoints(r: JsonReader, key: string): MapPoint[] | null {
   const list = r.optList(key);
   if (list === null) return null;
@@ -182,14 +177,14 @@ export class AssessmentHistoryItem {
       category: r.string('category', 'Baik'),
       timeFormatted: r.string('timeFormatted', '12:45'),
       distanceMeters: r.num('distanceMeters', 1609.34),
-      heartRate: cutInt(r, 'heartRate') ?? 136,
+      heartRate: r.optTruncInt('heartRate') ?? 136,
       paceMinPerKm: r.num('paceMinPerKm', 7.5),
-      stepCount: cutInt(r, 'stepCount') ?? 2140,
+      stepCount: r.optTruncInt('stepCount') ?? 2140,
       certificateNumber: r.string('certificateNumber', DEFAULT_CERTIFICATE_NUMBER),
-      repsCount: cutInt(r, 'repsCount'),
-      formScore: cutInt(r, 'formScore'),
+      repsCount: r.optTruncInt('repsCount'),
+      formScore: r.optTruncInt('formScore'),
       capturedPhotoPath: r.optString('capturedPhotoPath'),
-      calories: cutInt(r, 'calories'),
+      calories: r.optTruncInt('calories'),
       routePoints: readRoutePoints(r, 'routePoints'),
       mapUrl: r.optString('mapUrl') ?? r.optString('map_url'),
       isNuraloSynced: r.bool('isNuraloSynced', false),

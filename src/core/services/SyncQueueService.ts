@@ -47,7 +47,7 @@ export class SyncQueueItem {
     if (!createdAt) throw new JsonReadError('SyncQueueItem.createdAt: required');
     const typeName = r.raw('type');
     const type = Object.values(SyncItemType).includes(typeName as SyncItemType) ? (typeName as SyncItemType) : SyncItemType.activity;
-    return new SyncQueueItem(id, type, { ...payload }, createdAt, Math.trunc(r.num('retryCount', 0)), r.optString('userId'));
+    return new SyncQueueItem(id, type, { ...payload }, createdAt, r.truncInt('retryCount', 0), r.optString('userId'));
   }
 }
 

@@ -3,7 +3,8 @@
  * - A missing or null key gives the caller's default; readers never throw on a missing key.
  * - A value of the wrong JSON type throws `JsonReadError`; callers that read a whole stored
  *   entry wrap the read in `tryRead`, so an unreadable entry counts as absent.
- * - Numbers are numbers: an integer field takes 140.0 and rounds 140.5.
+ * - Numbers are numbers: an integer field takes 140.0 and rounds 140.5 (or cuts it, where the
+ *   record says so).
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -107,6 +108,16 @@ export class JsonReader {
 
   int(key: string, def = 0): number {
     return this.optInt(key) ?? def;
+  }
+
+  /** A whole number that cuts the fraction instead of rounding it (140.9 gives 140). */
+  optTruncInt(key: string): number | null {
+    const v = this.optNum(key);
+    return v === null ? null : Math.trunc(v);
+  }
+
+  truncInt(key: string, def = 0): number {
+    return this.optTruncInt(key) ?? def;
   }
 
   optBool(key: string): boolean | null {
