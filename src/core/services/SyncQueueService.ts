@@ -5,6 +5,7 @@ import { log } from '../util/log';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
 import { ApiClient } from './ApiClient';
 import { NetworkService, NetworkStatus } from './NetworkService';
+import { KEY_USER_PROFILE } from './storage/AccountStore';
 import { KeyValueStore } from './storage/KeyValueStore';
 
 export enum SyncItemType {
@@ -62,7 +63,7 @@ export interface SyncQueueOptions {
 
 /** The stored profile's id, read without pulling in the whole profile record. */
 async function storedProfileId(preferences: PreferencesPort): Promise<string | null> {
-  const parsed = parseJson(await preferences.get('korvane_user_profile'));
+  const parsed = parseJson(await preferences.get(KEY_USER_PROFILE));
   if (!isMap(parsed)) return null;
   const id = parsed.id;
   return typeof id === 'string' && id !== '' ? id : null;
