@@ -1,6 +1,6 @@
 import { makeId } from '../util/ids';
 import { JsonReader, type JsonMap } from '../util/json';
-import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
+import { type Clock, pad, parseIso, systemClock, toLocalIso } from '../util/time';
 import { roundHalfAway } from '../util/numbers';
 import { distanceBetween, MEAN_EARTH_RADIUS_M } from '../util/geo';
 import { ActivityType, activityTypeFromName } from './activityType';
@@ -13,10 +13,6 @@ function round1(x: number): number {
 
 function clamp(x: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, x));
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** Whole seconds from `from` to `to`, cut toward zero; negative when `to` is earlier. */
@@ -293,7 +289,7 @@ export class ActivityRecord {
   get formattedPace(): string {
     if (!(this.avgPace > 0) || this.avgPace > 60) return '--:--';
     const total = roundHalfAway(this.avgPace * 60);
-    return `${Math.floor(total / 60)}:${pad2(total % 60)} /km`;
+    return `${Math.floor(total / 60)}:${pad(total % 60)} /km`;
   }
 
   /** "1h 05m 09s" from an hour up, else "07:30". */
@@ -302,7 +298,7 @@ export class ActivityRecord {
     const h = Math.floor(total / 3600);
     const m = Math.floor((total % 3600) / 60);
     const s = total % 60;
-    return h >= 1 ? `${h}h ${pad2(m)}m ${pad2(s)}s` : `${pad2(m)}:${pad2(s)}`;
+    return h >= 1 ? `${h}h ${pad(m)}m ${pad(s)}s` : `${pad(m)}:${pad(s)}`;
   }
 
   /** The stored form; "splits" holds the effective splits, so derived ones are kept too. */
