@@ -1,4 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { errorText } from '../util/errors';
+import { lazyModule, type LazyModule } from '../util/lazyModule';
 import { tagged } from '../util/log';
 import type { RouteLoader, RouteLoaders, RouteName, RouteParams } from './routeMap';
 
@@ -7,77 +9,40 @@ const log = tagged('Router');
 /**
  * The route table at run time: `app/routes.tsx` fills it with every feature's loaders. A
  * route's screen is a lazy chunk; `prefetchRoutes` fetches them all in the background once
- * the first screen shows, so a push rarely waits for the network.
+ * the first screen shows, so a push rarely waits for the network. A screen whose chunk has
+ * arrived renders at once, with no loading frame.
  */
-const loaders = new Map<string, RouteLoader<unknown>>();
-/** Screens whose chunk has arrived: they render at once, with no loading frame. */
-const loaded = new Map<string, ComponentType<unknown>>();
-const loading = new Map<string, Promise<ComponentType<unknown>>>();
+const routes = new Map<string, LazyModule<ComponentType<unknown>>>();
 
 export function registerRoutes(table: Partial<RouteLoaders>): void {
   for (const [name, loader] of Object.entries(table)) {
-    if (!loader) continue;
-    loaders.set(name, loader as RouteLoader<unknown>);
-    loaded.delete(name);
-    loading.delete(name);
+    if (loader) routes.set(name, lazyModule(loader as RouteLoader<unknown>));
   }
 }
 
-export function hasRoute(name: string): boolean {
-  return loaders.has(name);
-}
-
-let moreRoutes: (() => Promise<void>) | null = null;
-let moreRoutesLoading: Promise<void> | null = null;
+let moreRoutes: LazyModule<void> | null = null;
 
 /**
  * Routes that are registered later (the screens after the first one): a look-up of a name
  * not yet known waits for them once, and prefetching starts with them.
  */
 export function registerRoutesLater(load: () => Promise<void>): void {
-  moreRoutes = load;
-  moreRoutesLoading = null;
+  moreRoutes = lazyModule(load);
 }
 
 function ensureMoreRoutes(): Promise<void> {
-  if (!moreRoutes) return Promise.resolve();
-  if (!moreRoutesLoading) {
-    const load = moreRoutes;
-    moreRoutesLoading = load().catch((e: unknown) => {
-      moreRoutesLoading = null;
-      throw e;
-    });
-  }
-  return moreRoutesLoading;
+  return moreRoutes ? moreRoutes.load() : Promise.resolve();
 }
 
 /** The screen's component, fetching its chunk once; a failed fetch may be tried again. */
 export function loadRoute(name: string): Promise<ComponentType<unknown>> {
-  const done = loaded.get(name);
-  if (done) return Promise.resolve(done);
-  let p = loading.get(name);
-  if (!p) {
-    const loader = loaders.get(name);
-    if (!loader) {
-      if (!moreRoutes) return Promise.reject(new Error(`Unknown route "${name}"`));
-      return ensureMoreRoutes().then(() => {
-        if (!loaders.has(name)) throw new Error(`Unknown route "${name}"`);
-        return loadRoute(name);
-      });
-    }
-    p = loader().then(
-      (c) => {
-        loaded.set(name, c);
-        return c;
-      },
-      (e: unknown) => {
-        loading.delete(name);
-        throw e;
-      },
-    );
-    loading.set(name, p);
-  }
-  return p;
+  const route = routes.get(name);
+  if (route) return route.load();
+  if (!moreRoutes) return Promise.reject(new Error(`Unknown route "${name}"`));
+  return ensureMoreRoutes().then(() => {
+    if (!routes.has(name)) throw new Error(`Unknown route "${name}"`);
+    return loadRoute(name);
+  });
 }
 
 /**
@@ -85,7 +50,7 @@ export function loadRoute(name: string): Promise<ComponentType<unknown>> {
  * screen shows the moment its module arrives, without Suspense's reveal timer.
  */
 function RouteScreen({ name, params }: { name: string; params: object }) {
-  const [Screen, setScreen] = useState<ComponentType<unknown> | null>(() => loaded.get(name) ?? null);
+  const [Screen, setScreen] = useState<ComponentType<unknown> | null>(() => routes.get(name)?.loaded() ?? null);
   const [failed, setFailed] = useState<unknown>(null);
   useEffect(() => {
     if (Screen) return;
@@ -95,7 +60,7 @@ function RouteScreen({ name, params }: { name: string; params: object }) {
         if (active) setScreen(() => c);
       },
       (e: unknown) => {
-        log.error(`Could not load "${name}": ${e instanceof Error ? e.message : String(e)}`);
+        log.error(`Could not load "${name}": ${errorText(e)}`);
         if (active) setFailed(e ?? new Error('load failed'));
       },
     );
@@ -123,15 +88,14 @@ export function prefetchRoutes(): void {
 }
 
 function prefetchAll(): void {
-  const queue = [...loaders.entries()];
+  const queue = [...routes.keys()];
   const next = () => {
-    const item = queue.shift();
-    if (!item) return;
-    const [name] = item;
+    const name = queue.shift();
+    if (name === undefined) return;
     loadRoute(name).then(
       () => schedule(next),
       (e: unknown) => {
-        log.warn(`Could not prefetch "${name}": ${e instanceof Error ? e.message : String(e)}`);
+        log.warn(`Could not prefetch "${name}": ${errorText(e)}`);
         schedule(next);
       },
     );
