@@ -1,12 +1,12 @@
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { lazyModule } from '../util/lazyModule';
 import { describeError, firstLine, reportViewError, viewErrorHooks } from './viewErrorHooks';
 
-type PanelModule = typeof import('./ErrorPanel');
-let panelModule: PanelModule | null = null;
+const panelChunk = lazyModule(() => import('./ErrorPanel'));
 
 /** Fetches the error panel's chunk ahead of need (after the first screen shows). */
-export function preloadErrorPanel(): Promise<PanelModule> {
-  return import('./ErrorPanel').then((m) => (panelModule = m));
+export function preloadErrorPanel(): Promise<typeof import('./ErrorPanel')> {
+  return panelChunk.load();
 }
 
 /**
@@ -14,7 +14,7 @@ export function preloadErrorPanel(): Promise<PanelModule> {
  * does not carry it. Until the chunk is there, the failed view shows the panel's background.
  */
 export function DeferredErrorPanel() {
-  const [Panel, setPanel] = useState<ComponentType | null>(() => panelModule?.ErrorPanel ?? null);
+  const [Panel, setPanel] = useState<ComponentType | null>(() => panelChunk.loaded()?.ErrorPanel ?? null);
   useEffect(() => {
     if (Panel) return;
     let active = true;
