@@ -1,5 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { registerBrowserFile } from './files';
+import { defaultFiles, registerBrowserFile } from './files';
 import { isNativePlatform } from './runtime';
 
 /*
@@ -317,14 +316,8 @@ class MediaDevicesCameraController implements CameraController {
     if (!blob) throw new Error('the picture could not be encoded');
     const name = `korvane_capture_${Date.now()}.jpg`;
     if (!isNativePlatform()) return registerBrowserFile(blob, name);
-    const data = await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-      reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-      reader.readAsDataURL(blob);
-    });
-    const { uri } = await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
-    return decodeURI(uri.replace(/^file:\/\//, ''));
+    const { path } = await defaultFiles().writeFile('temporary', name, blob);
+    return decodeURI(path.replace(/^file:\/\//, ''));
   }
 
   async dispose(): Promise<void> {
