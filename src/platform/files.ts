@@ -1,3 +1,4 @@
+import { base64ToBytes, blobToBase64 } from './base64';
 import { isNativePlatform } from './runtime';
 
 /** A local file, read for a multipart upload. */
@@ -43,21 +44,6 @@ export function lastSegment(path: string): string {
   const clean = path.split(/[?#]/)[0];
   const i = clean.lastIndexOf('/');
   return i >= 0 ? clean.slice(i + 1) : clean;
-}
-
-function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-async function blobToBase64(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  let bin = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) bin += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(bin);
 }
 
 // Loaded on first use, so the browser never downloads the plugin or Capacitor's core.

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { blobToBase64 } from './base64';
 import { isNativePlatform } from './runtime';
 
 /** One answer of a plain GET: the status and the body as text. */
@@ -89,14 +90,6 @@ export interface NativeHttpRequester {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
-/** A body's bytes as base64, in slices so a large photo does not overflow the call stack. */
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 async function formDataEntries(form: FormData): Promise<Array<Record<string, string>>> {
   const entries: Array<Record<string, string>> = [];
   for (const [key, value] of form.entries()) {
@@ -104,7 +97,7 @@ async function formDataEntries(form: FormData): Promise<Array<Record<string, str
     else {
       entries.push({
         key,
-        value: await base64Of(value),
+        value: await blobToBase64(value),
         type: 'base64File',
         fileName: value.name || 'file',
         contentType: value.type || 'application/octet-stream',
