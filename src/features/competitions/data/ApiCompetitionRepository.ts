@@ -1,5 +1,6 @@
 import { ApiClient, type ApiResponse } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
+import { JsonReader } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import type { CompetitionRepository, MembershipOutcome } from '../domain/CompetitionRepository';
@@ -9,7 +10,6 @@ import {
   countAfterLeave,
   DISTANCE_SAMPLE,
   LeaderboardEntry,
-  readArrayMember,
   sampleCompetitions,
 } from '../domain/competitionModels';
 
@@ -54,7 +54,7 @@ export class ApiCompetitionRepository implements CompetitionRepository {
     try {
       const res = await this.api.get('/competitions/');
       if (res.success && res.data !== null && res.data !== undefined) {
-        const items = readArrayMember(res.data, 'items');
+        const items = JsonReader.of(res.data, 'answer').optList('items');
         if (items && items.length > 0) {
           const now = this._clock();
           return items.map((e) => CompetitionItem.fromJson(e, now));
@@ -70,7 +70,7 @@ export class ApiCompetitionRepository implements CompetitionRepository {
     try {
       const res = await this.api.get(`/competitions/${seg(competitionId)}/leaderboard`);
       if (res.success && res.data !== null && res.data !== undefined) {
-        const rows = readArrayMember(res.data, 'rankings');
+        const rows = JsonReader.of(res.data, 'answer').optList('rankings');
         if (rows && rows.length > 0) return rows.map((e) => LeaderboardEntry.fromJson(e));
       }
     } catch (e) {

@@ -1,4 +1,4 @@
-import { isMap, JsonReadError, type JsonMap, JsonReader } from '../../../core/util/json';
+import { type JsonMap, JsonReader } from '../../../core/util/json';
 import { parseIso, toLocalIso } from '../../../core/util/time';
 
 /**
@@ -6,31 +6,10 @@ import { parseIso, toLocalIso } from '../../../core/util/time';
  * strict: a value of the wrong kind fails the whole read, so the repository can fall back.
  */
 
-/** A text key: absent or null gives the default; another kind fails. */
-function strictText(r: JsonReader, key: string, def: string): string {
-  return r.optString(key) ?? def;
-}
-
 /** An integer key that takes any number and cuts the fraction. */
 function truncInt(r: JsonReader, key: string, def: number): number {
   const v = r.optNum(key);
   return v === null ? def : Math.trunc(v);
-}
-
-/** The first present key of a few, read strictly as text. */
-function firstText(r: JsonReader, keys: string[], def: string): string {
-  for (const k of keys) if (r.has(k)) return r.string(k);
-  return def;
-}
-
-function firstNum(r: JsonReader, keys: string[], def: number): number {
-  for (const k of keys) if (r.has(k)) return r.num(k);
-  return def;
-}
-
-function firstBool(r: JsonReader, keys: string[], def: boolean): boolean {
-  for (const k of keys) if (r.has(k)) return r.bool(k);
-  return def;
 }
 
 export interface LeaderboardEntryFields {
@@ -64,10 +43,11 @@ export class LeaderboardEntry {
     const r = JsonReader.of(value, 'leaderboard entry');
     return new LeaderboardEntry({
       rank: truncInt(r, 'rank', 0),
-      name: firstText(r, ['user_name', 'name'], 'Peserta'),
-      scoreValue: firstNum(r, ['score_value', 'score'], 0),
-      scoreUnit: strictText(r, 'score_unit', 'km'),
-      isCurrentUser: firstBool(r, ['is_current_user', 'isMe'], false),
+      // The first key present wins, read strictly: a wrong kind there fails the read.
+      name: r.optString('user_name') ?? r.string('name', 'Peserta'),
+      scoreValue: r.optNum('score_value') ?? r.num('score', 0),
+      scoreUnit: r.string('score_unit', 'km'),
+      isCurrentUser: r.optBool('is_current_user') ?? r.bool('isMe', false),
       isCompleted: r.bool('is_completed', false),
     });
   }
@@ -157,14 +137,14 @@ export class CompetitionItem {
     const rawEnd = r.raw('end_date');
     const endDate = rawEnd === undefined || rawEnd === null ? null : parseIso(typeof rawEnd === 'string' ? rawEnd : JSON.stringify(rawEnd));
     return new CompetitionItem({
-      id: strictText(r, 'id', ''),
-      title: strictText(r, 'title', ''),
-      description: strictText(r, 'description', ''),
-      category: strictText(r, 'category', 'Featured'),
-      targetGoal: strictText(r, 'target_goal', ''),
-      targetMetric: strictText(r, 'target_metric', 'km'),
+      id: r.string('id'),
+      title: r.string('title'),
+      description: r.string('description'),
+      category: r.string('category', 'Featured'),
+      targetGoal: r.string('target_goal'),
+      targetMetric: r.string('target_metric', 'km'),
       targetValue: r.num('target_value', 100),
-      badgeName: strictText(r, 'badge_name', 'Finisher Medal'),
+      badgeName: r.string('badge_name', 'Finisher Medal'),
       bannerImageUrl: r.optString('banner_image_url'),
       endDate: endDate ?? new Date(now.getTime()),
       participantCount: truncInt(r, 'participant_count', 0),
@@ -217,15 +197,6 @@ export function countAfterJoin(count: number): number {
 /** One fewer, kept within 0..999,999. */
 export function countAfterLeave(count: number): number {
   return Math.max(0, Math.min(MAX_PARTICIPANTS, count - 1));
-}
-
-/** Reads the "items" or "rankings" of a backend answer; throws on a wrong shape. */
-export function readArrayMember(data: unknown, key: string): unknown[] | null {
-  if (!isMap(data)) throw new JsonReadError(`answer: not a JSON object`);
-  const v = data[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new JsonReadError(`answer.${key}: expected list`);
-  return v;
 }
 
 const day = 86_400_000;
