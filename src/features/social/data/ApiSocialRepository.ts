@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
-import { isMap, type JsonMap, JsonReadError } from '../../../core/util/json';
+import { isMap, type JsonMap, JsonReadError, JsonReader } from '../../../core/util/json';
 import { logLine } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import { ME_USER_ID, ME_USER_NAME, type NewPostInput, newPostBody, newPostInputOf, samplePosts, SocialComment, SocialPost } from '../domain/socialModels';
@@ -57,10 +57,8 @@ export class ApiSocialRepository {
     try {
       const res = await this.api.get('/social/feed?skip=0&limit=20');
       if (res.statusCode === 200 && isMap(res.data)) {
-        const items = res.data.items;
-        if (items !== undefined && items !== null && !Array.isArray(items)) throw new JsonReadError('feed.items: expected list');
         const now = this._clock();
-        const posts = (items ?? []).map((p) => readObject(p, (v) => SocialPost.fromJson(v, now)));
+        const posts = new JsonReader(res.data, 'feed').list('items').map((p) => readObject(p, (v) => SocialPost.fromJson(v, now)));
         return [...this._unsentPosts, ...posts];
       }
     } catch (e) {
