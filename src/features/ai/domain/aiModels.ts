@@ -1,4 +1,4 @@
-import { isMap, type JsonMap, JsonReadError } from '../../../core/util/json';
+import { isMap, type JsonMap, JsonReader } from '../../../core/util/json';
 
 /** Who wrote a chat message; written as these words in requests to the backend. */
 export enum MessageSender {
@@ -94,35 +94,21 @@ export class AiMessage {
 export const DEFAULT_SOURCE = 'Korvane AI Engine';
 export const DEFAULT_REPLY_TEXT = 'Berikut rekomendasi kebugaran untuk Anda.';
 
-function optText(m: JsonMap, key: string): string | null {
-  const v = m[key];
-  if (!present(v)) return null;
-  if (typeof v !== 'string') throw new JsonReadError(`reply.${key}: expected text`);
-  return v;
-}
-
-function optList(m: JsonMap, key: string): unknown[] | null {
-  const v = m[key];
-  if (!present(v)) return null;
-  if (!Array.isArray(v)) throw new JsonReadError(`reply.${key}: expected list`);
-  return v;
-}
-
 /**
  * A coach reply from the backend's object; throws when a member is of the wrong kind,
  * and the caller then answers offline.
  */
 export function coachReplyFromJson(data: unknown, now: Date): AiMessage {
-  if (!isMap(data)) throw new JsonReadError('reply: not a JSON object');
-  const id = optText(data, 'id') ?? `coach_${now.getTime()}`;
-  const text = optText(data, 'text') ?? DEFAULT_REPLY_TEXT;
-  const insights = (optList(data, 'insights') ?? []).map(asText);
-  const recommendations = (optList(data, 'recommendations') ?? []).map(asText);
-  const sources = optList(data, 'sources')?.map(asText) ?? [DEFAULT_SOURCE];
-  const media = (optList(data, 'media') ?? []).filter(isMap).map((m) => AiMediaItem.fromJson(m));
+  const r = JsonReader.of(data, 'reply');
+  const id = r.optString('id') ?? `coach_${now.getTime()}`;
+  const text = r.optString('text') ?? DEFAULT_REPLY_TEXT;
+  const insights = r.list('insights').map(asText);
+  const recommendations = r.list('recommendations').map(asText);
+  const sources = r.optList('sources')?.map(asText) ?? [DEFAULT_SOURCE];
+  const media = r.list('media').filter(isMap).map((m) => AiMediaItem.fromJson(m));
   // Read for their kind only; neither is kept.
-  optText(data, 'timestamp');
-  optText(data, 'disclaimer');
+  r.optString('timestamp');
+  r.optString('disclaimer');
   return new AiMessage({ id, sender: MessageSender.coach, text, insights, recommendations, sources, media });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SUGGESTED_PROMPTS } from '../data/ApiAiCoachRepository';
 import { _generateSmartLocalResponse, asksForMedia, matchRule, type ResponderContext } from './offlineCoachResponder';
 
 const NOW = new Date(2026, 5, 15, 9, 0, 0);
@@ -45,17 +46,7 @@ describe('which rule answers', () => {
   });
 
   it('answers each suggested prompt by its own topic', () => {
-    const prompts = [
-      'Video contoh pemanasan dinamis 5 menit',
-      'Panduan uji jalan Rockport 1.6 km',
-      'Kapan memilih Uji Jalan 6 Menit (6MWT)?',
-      'Panduan olahraga aman bagi penderita hipertensi',
-      'Kaki sakit saat lari, apa solusinya?',
-      'Cara melakukan AI Strength Camera Test',
-      'Jelaskan arti skor VO2Max saya',
-      'Buat rencana latihan 5K sub-24 menit',
-    ];
-    expect(prompts.map(matchRule)).toEqual([1, 7, 8, 3, 4, 10, 11, 12]);
+    expect(SUGGESTED_PROMPTS.map(matchRule)).toEqual([1, 7, 8, 3, 4, 10, 11, 12]);
   });
 });
 
