@@ -1,3 +1,4 @@
+import { formatDate } from '../../../core/util/dateFormat';
 import type { RealHealthData } from '../../../core/services/HealthConnectService';
 import type { WearableUpload } from '../domain/WearableRepository';
 import { wearableSource } from '../domain/wearableModels';
@@ -68,8 +69,7 @@ export function shortDeviceId(id: string): string {
 
 /** day/month/year hours:minutes, day and month without leading zeros: "5/3/2026 07:04". */
 export function formatSyncTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatDate(d, 'd/M/yyyy HH:mm');
 }
 
 export type HealthConnectState = 'checking' | 'unavailable' | 'notGranted' | 'granted';
