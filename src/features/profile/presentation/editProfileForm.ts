@@ -1,6 +1,6 @@
 import type { UserProfile } from '../../../core/models/userModels';
 import type { RegionItem } from '../../../core/models/RegionItem';
-import { HEIGHT_RANGE_MESSAGE, heightProblem, parseDecimal, validateMeasure, WEIGHT_RANGE_MESSAGE, weightProblem } from './profileCompletion';
+import { givenMeasure, HEIGHT_RANGE_MESSAGE, heightProblem, parseDecimal, validateMeasure, WEIGHT_RANGE_MESSAGE, weightProblem } from './profileCompletion';
 
 export type RegionLevel = 'province' | 'regency' | 'district' | 'village';
 export const REGION_LEVELS: readonly RegionLevel[] = ['province', 'regency', 'district', 'village'];
@@ -43,9 +43,6 @@ export interface EditProfileChanges {
 
 const given = (v: string | null | undefined): string | null => (v === null || v === undefined || v === '' ? null : v);
 
-/** A measure of 0 (or less) is none given, as the completion check counts it. */
-const measure = (v: number | null | undefined): number | null => (v !== null && v !== undefined && v > 0 ? v : null);
-
 function regionOf(profile: UserProfile | null, level: RegionLevel): RegionChoice {
   const id = given(profile?.[`${level}Id`]);
   // A level emptied by an earlier change of the level above counts as not chosen.
@@ -55,8 +52,8 @@ function regionOf(profile: UserProfile | null, level: RegionLevel): RegionChoice
 export function initialValues(profile: UserProfile | null): EditProfileValues {
   return {
     name: profile?.displayName ?? '',
-    height: measure(profile?.heightCm)?.toFixed(0) ?? '',
-    weight: measure(profile?.weightKg)?.toFixed(1) ?? '',
+    height: givenMeasure(profile?.heightCm)?.toFixed(0) ?? '',
+    weight: givenMeasure(profile?.weightKg)?.toFixed(1) ?? '',
     gender: profile?.gender === 'male' || profile?.gender === 'female' ? profile.gender : '',
     birthDate: profile?.birthDate ?? null,
     regions: {
@@ -89,8 +86,8 @@ export type SaveCheck =
  * user to give body data here, but a value once given is not erased by clearing the field.
  */
 export function checkBody(values: Pick<EditProfileValues, 'height' | 'weight'>, stored: Pick<UserProfile, 'heightCm' | 'weightKg'> | null = null): SaveCheck {
-  const skipHeight = values.height.trim() === '' && measure(stored?.heightCm) === null;
-  const skipWeight = values.weight.trim() === '' && measure(stored?.weightKg) === null;
+  const skipHeight = values.height.trim() === '' && givenMeasure(stored?.heightCm) === null;
+  const skipWeight = values.weight.trim() === '' && givenMeasure(stored?.weightKg) === null;
   const fieldErrors = { height: skipHeight ? null : validateMeasure(values.height), weight: skipWeight ? null : validateMeasure(values.weight) };
   if (fieldErrors.height || fieldErrors.weight) return { ok: false, fieldErrors, message: null };
   const message = (skipWeight ? null : weightProblem(values.weight)) ?? (skipHeight ? null : heightProblem(values.height));

@@ -21,10 +21,16 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** A stored weight or height of 0 (or less) is none given: the value, or null. */
+export function givenMeasure(value: number | null | undefined): number | null {
+  return value !== null && value !== undefined && value > 0 ? value : null;
+}
+
 /** 72.46 gives "72.5", 70 gives "70"; no positive value gives the fallback. */
 export function measureText(value: number | null, fallback: string): string {
-  if (value === null || !(value > 0)) return fallback;
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  const given = givenMeasure(value);
+  if (given === null) return fallback;
+  return Number.isInteger(given) ? String(given) : given.toFixed(1);
 }
 
 /** The check under a weight or height field when saving; null when the text passes. */
