@@ -12,6 +12,7 @@ import type { Close } from '../../../core/navigation/AppNavigator';
 import { useServices } from '../../../app/services';
 import type { NuraloAccountResult } from '../../../core/services/NuraloConnectService';
 import { VyrColors } from '../../../core/theme/VyrTheme';
+import { useMountedRef } from '../../../core/util/useMountedRef';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { JsonMap } from '../../../core/util/json';
@@ -65,14 +66,7 @@ export function NuraloConnectSheet({ host, close }: NuraloConnectSheetProps) {
   const [puskesmasCodeChosen, setPuskesmasCodeChosen] = useState<string | null>(null);
   const [puskesmasList, setPuskesmasList] = useState<JsonMap[]>([]);
   const puskesmasRunning = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Health centres of the profile's district, asked once each time the register tab is
   // chosen while the list is still empty (an empty or failed answer is asked again then).

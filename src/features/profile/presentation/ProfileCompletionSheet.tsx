@@ -5,11 +5,12 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import femaleSvg from '@material-symbols/svg-400/rounded/female.svg?raw';
 import healthSvg from '@material-symbols/svg-400/rounded/health_and_safety.svg?raw';
 import maleSvg from '@material-symbols/svg-400/rounded/male.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { UserProfile } from '../../../core/models/userModels';
 import type { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { VyrColors } from '../../../core/theme/VyrTheme';
+import { useMountedRef } from '../../../core/util/useMountedRef';
 import { type Clock, systemClock } from '../../../core/util/time';
 import { formatDate } from '../../../core/util/dateFormat';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
@@ -57,14 +58,7 @@ export function ProfileCompletionSheet({ user, onClose, clock = systemClock }: P
   const [heightText, setHeightText] = useState(initial.heightText);
   const [errors, setErrors] = useState<{ weight: string | null; height: string | null }>({ weight: null, height: null });
   const [isSaving, setIsSaving] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const today = clock();
   const bmi = bmiOf(weightText, heightText);
