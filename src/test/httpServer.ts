@@ -42,3 +42,34 @@ export function reply(res: ServerResponse, status: number, body: string, content
   res.writeHead(status, { 'Content-Type': contentType });
   res.end(body);
 }
+
+/** The address of a loopback port that refuses connections: a backend that cannot be reached. */
+export async function closedServerUrl(): Promise<string> {
+  const closed = await startTestServer(() => undefined);
+  await closed.close();
+  return closed.url;
+}
+
+/**
+ * A test backend that answers each method and path from a table the test fills; a path it
+ * was not given answers 404. `reset` forgets the answers and the requests received.
+ */
+export async function startRoutedServer() {
+  const routes = new Map<string, { status: number; body: string }>();
+  const server = await startTestServer((req, res) => {
+    const route = routes.get(`${req.method} ${req.url}`);
+    if (!route) return reply(res, 404, '{"detail":"Not Found"}');
+    reply(res, route.status, route.body);
+  });
+  return {
+    ...server,
+    /** Answers `method path` with the status and body; a body that is not text goes as JSON. */
+    answer(method: string, path: string, status: number, body: unknown): void {
+      routes.set(`${method} ${path}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    },
+    reset(): void {
+      routes.clear();
+      server.received.length = 0;
+    },
+  };
+}

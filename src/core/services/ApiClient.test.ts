@@ -7,7 +7,7 @@ import type { FilesPort } from '../../platform/files';
 import { lastSegment } from '../../platform/files';
 import { captureLogs } from '../util/log';
 import { ApiClient, CONNECTION_FAILED, UPLOAD_FAILED } from './ApiClient';
-import { reply, startTestServer } from '../../test/httpServer';
+import { closedServerUrl, reply, startTestServer } from '../../test/httpServer';
 
 const diskFiles: FilesPort = {
   async readForUpload(path) {
@@ -28,9 +28,7 @@ beforeAll(async () => {
     if (route.hang) return; // never answers
     reply(res, route.status, route.body, route.type);
   });
-  const dead = await startTestServer(() => undefined);
-  deadUrl = dead.url;
-  await dead.close(); // a port that refuses connections
+  deadUrl = await closedServerUrl();
 });
 afterAll(() => server.close());
 afterEach(() => {

@@ -1,33 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserProfile } from '../models/userModels';
 import { captureLogs } from '../util/log';
-import { reply, startTestServer } from '../../test/httpServer';
+import { closedServerUrl, startRoutedServer } from '../../test/httpServer';
 import { ApiClient, CONNECTION_FAILED } from './ApiClient';
 import { NuraloConnectService, SYNC_FAILED, type NuraloRegistration } from './NuraloConnectService';
 
-type Route = { status: number; body: string };
-const routes = new Map<string, Route>();
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startRoutedServer>>;
 let deadUrl: string;
 
 beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    const route = routes.get(`${req.method} ${req.url}`);
-    if (!route) return reply(res, 404, JSON.stringify({ detail: 'no route' }));
-    reply(res, route.status, route.body);
-  });
-  const dead = await startTestServer(() => undefined);
-  deadUrl = dead.url;
-  await dead.close();
+  server = await startRoutedServer();
+  deadUrl = await closedServerUrl();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  routes.clear();
-  server.received.length = 0;
-});
+afterEach(() => server.reset());
 
-const route = (method: 'GET' | 'POST', path: string, status: number, body: unknown) =>
-  routes.set(`${method} /api/v1${path}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const route = (method: 'GET' | 'POST', path: string, status: number, body: unknown) => server.answer(method, `/api/v1${path}`, status, body);
 
 const service = (base = `${server.url}/api/v1`) => new NuraloConnectService({ api: new ApiClient({ candidates: [base] }) });
 const sentBody = (i = 0) => JSON.parse(server.received[i].body.toString('utf8')) as Record<string, unknown>;

@@ -7,7 +7,7 @@ import { captureLogs } from '../../../core/util/log';
 import { toLocalIso } from '../../../core/util/time';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
-import { reply, startTestServer } from '../../../test/httpServer';
+import { closedServerUrl, reply, startTestServer } from '../../../test/httpServer';
 import { MessageSender } from '../domain/aiModels';
 import { ApiAiCoachRepository, SUGGESTED_PROMPTS } from './ApiAiCoachRepository';
 
@@ -20,9 +20,7 @@ let offlineUrl: string;
 
 beforeAll(async () => {
   backend = await startTestServer((_req, res) => reply(res, answer.status, answer.body));
-  const closed = await startTestServer(() => undefined);
-  offlineUrl = closed.url;
-  await closed.close();
+  offlineUrl = await closedServerUrl();
 });
 afterAll(() => backend.close());
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { makeId } from '../../../core/util/ids';
 import { isMap, JsonReader } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
 import { type Clock, toLocalDate } from '../../../core/util/time';
+import { bytesToBase64 } from '../../../platform/base64';
 import type { FilesPort } from '../../../platform/files';
 import { defaultGoogleSignIn, type GoogleSignInPort } from '../../../platform/googleSignIn';
 import type { BackendProfileFallbacks } from './MockAuthRepository';
@@ -49,12 +50,6 @@ export interface AccountContext {
   quietly(what: string, step: () => Promise<void>): Promise<void>;
 }
 
-/** Standard Base64 of the bytes, in chunks so a large picture does not overflow the call stack. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /** The PUT "/auth/profile" body: the profile's 18 fields in the backend's keys, absent ones as null. */
 export function profileUpdateBody(p: UserProfile): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { captureLogs } from '../../../core/util/log';
-import { reply, startTestServer } from '../../../test/httpServer';
+import { closedServerUrl, startRoutedServer } from '../../../test/httpServer';
 import { ApiCompetitionRepository } from './ApiCompetitionRepository';
 
 const NOW = new Date(2026, 5, 15, 9, 0, 0);
@@ -9,30 +9,19 @@ const clock = () => NOW;
 const SAMPLE_IDS = ['comp-indo-100k', 'comp-pushup-100', 'comp-squat-30d', 'comp-bicep-shoulder', 'comp-city-run-jkt'];
 
 // The backend's answer per path, set by each test; a missing path answers 404.
-let routes: Map<string, { status: number; body: string }>;
-let backend: Awaited<ReturnType<typeof startTestServer>>;
+let backend: Awaited<ReturnType<typeof startRoutedServer>>;
 let offlineUrl: string;
 
 beforeAll(async () => {
-  backend = await startTestServer((req, res) => {
-    const answer = routes.get(`${req.method} ${req.url}`);
-    if (!answer) return reply(res, 404, '{"detail":"Not Found"}');
-    reply(res, answer.status, answer.body);
-  });
-  const closed = await startTestServer(() => undefined);
-  offlineUrl = closed.url;
-  await closed.close();
+  backend = await startRoutedServer();
+  offlineUrl = await closedServerUrl();
 });
 afterAll(() => backend.close());
-beforeEach(() => {
-  routes = new Map();
-  backend.received.length = 0;
-});
+beforeEach(() => backend.reset());
 
 const online = () => new ApiCompetitionRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock });
 const offline = () => new ApiCompetitionRepository({ api: new ApiClient({ candidates: [`${offlineUrl}/api/v1`] }), clock });
-const answer = (path: string, status: number, body: unknown, method = 'GET') =>
-  routes.set(`${method} /api/v1${path}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const answer = (path: string, status: number, body: unknown, method = 'GET') => backend.answer(method, `/api/v1${path}`, status, body);
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `Kompetisi ${id}`, category: 'City Challenge', ...extra });
 
@@ -157,7 +146,7 @@ describe('joining and leaving', () => {
     const repo = online();
     const outcome = action === 'join' ? await repo.joinCompetition('comp-city-run-jkt') : await repo.leaveCompetition('comp-city-run-jkt');
     expect(outcome).toBe('failed');
-    routes.clear();
+    backend.reset();
     expect(await cityRun(repo)).toMatchObject({ isJoined: false, participantCount: 5120 });
   });
 });

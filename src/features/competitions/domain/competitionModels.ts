@@ -6,12 +6,6 @@ import { parseIso, toLocalIso } from '../../../core/util/time';
  * strict: a value of the wrong kind fails the whole read, so the repository can fall back.
  */
 
-/** An integer key that takes any number and cuts the fraction. */
-function truncInt(r: JsonReader, key: string, def: number): number {
-  const v = r.optNum(key);
-  return v === null ? def : Math.trunc(v);
-}
-
 export interface LeaderboardEntryFields {
   rank: number;
   name: string;
@@ -42,7 +36,7 @@ export class LeaderboardEntry {
   static fromJson(value: unknown): LeaderboardEntry {
     const r = JsonReader.of(value, 'leaderboard entry');
     return new LeaderboardEntry({
-      rank: truncInt(r, 'rank', 0),
+      rank: r.truncInt('rank', 0),
       // The first key present wins, read strictly: a wrong kind there fails the read.
       name: r.optString('user_name') ?? r.string('name', 'Peserta'),
       scoreValue: r.optNum('score_value') ?? r.num('score', 0),
@@ -147,12 +141,12 @@ export class CompetitionItem {
       badgeName: r.string('badge_name', 'Finisher Medal'),
       bannerImageUrl: r.optString('banner_image_url'),
       endDate: endDate ?? new Date(now.getTime()),
-      participantCount: truncInt(r, 'participant_count', 0),
+      participantCount: r.truncInt('participant_count', 0),
       isJoined: r.bool('is_joined', false),
       userProgress: r.num('user_progress', 0),
       userProgressPercent: r.num('user_progress_percent', 0),
-      userRank: truncInt(r, 'user_rank', 0),
-      daysLeft: truncInt(r, 'days_left', 0),
+      userRank: r.truncInt('user_rank', 0),
+      daysLeft: r.truncInt('days_left', 0),
       leaderboard: [],
     });
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { captureLogs } from '../../../core/util/log';
-import { reply, startTestServer } from '../../../test/httpServer';
+import { closedServerUrl, startRoutedServer } from '../../../test/httpServer';
 import type { NewPostInput } from '../domain/socialModels';
 import { ApiSocialRepository } from './ApiSocialRepository';
 
@@ -9,30 +9,19 @@ const NOW = new Date(2026, 5, 15, 9, 0, 0);
 const clock = () => NOW;
 const SAMPLE_IDS = ['post-001', 'post-002', 'post-003', 'post-004', 'post-005'];
 
-let routes: Map<string, { status: number; body: string }>;
-let backend: Awaited<ReturnType<typeof startTestServer>>;
+let backend: Awaited<ReturnType<typeof startRoutedServer>>;
 let offlineUrl: string;
 
 beforeAll(async () => {
-  backend = await startTestServer((req, res) => {
-    const answer = routes.get(`${req.method} ${req.url}`);
-    if (!answer) return reply(res, 404, '{"detail":"Not Found"}');
-    reply(res, answer.status, answer.body);
-  });
-  const closed = await startTestServer(() => undefined);
-  offlineUrl = closed.url;
-  await closed.close();
+  backend = await startRoutedServer();
+  offlineUrl = await closedServerUrl();
 });
 afterAll(() => backend.close());
-beforeEach(() => {
-  routes = new Map();
-  backend.received.length = 0;
-});
+beforeEach(() => backend.reset());
 
 const online = () => new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock });
 const offline = () => new ApiSocialRepository({ api: new ApiClient({ candidates: [`${offlineUrl}/api/v1`] }), clock });
-const answer = (method: string, path: string, status: number, body: unknown) =>
-  routes.set(`${method} /api/v1${path}`, { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const answer = (method: string, path: string, status: number, body: unknown) => backend.answer(method, `/api/v1${path}`, status, body);
 const FEED = '/social/feed?skip=0&limit=20';
 
 const input: NewPostInput = {
@@ -108,7 +97,7 @@ describe('kudos', () => {
     const repo = online();
     expect(await repo.toggleKudos('post-001')).toEqual({ success: true, is_kudoed: true, kudos_count: 101, extra: 1 });
     expect(backend.received[0].body.toString()).toBe('{}');
-    routes.clear();
+    backend.reset();
     expect((await repo.getFeed())[0]).toMatchObject({ isKudoed: false, kudosCount: 28 });
   });
 });

@@ -7,11 +7,6 @@ import { parseIso, toLocalIso } from '../../../core/util/time';
  * that the backend has not taken yet; it is never read from or written to JSON.
  */
 
-function truncInt(r: JsonReader, key: string, def: number): number {
-  const v = r.optNum(key);
-  return v === null ? def : Math.trunc(v);
-}
-
 /** Any present value turned into text and parsed as ISO; `now` when missing or unreadable. */
 function readTime(r: JsonReader, key: string, now: Date): Date {
   const raw = r.raw(key);
@@ -164,9 +159,9 @@ export class SocialPost {
       distanceKm: r.num('distance_km', 0),
       durationFormatted: r.string('duration_formatted', '00:00'),
       pace: r.string('pace', '0:00'),
-      calories: truncInt(r, 'calories', 0),
-      kudosCount: truncInt(r, 'kudos_count', 0),
-      commentCount: truncInt(r, 'comment_count', comments.length),
+      calories: r.truncInt('calories', 0),
+      kudosCount: r.truncInt('kudos_count', 0),
+      commentCount: r.truncInt('comment_count', comments.length),
       isKudoed: r.bool('is_kudoed', false),
       createdAt: readTime(r, 'created_at', now),
       comments,

@@ -41,16 +41,12 @@ export class DailyWearableMetric {
    */
   static fromJson(value: unknown, clock: Clock = systemClock): DailyWearableMetric {
     const r = JsonReader.of(value, 'DailyWearableMetric');
-    const whole = (key: string) => {
-      const v = r.optNum(key);
-      return v === null ? null : Math.trunc(v);
-    };
     return new DailyWearableMetric({
-      todaySteps: whole('today_steps') ?? whole('steps') ?? 0,
-      activeCalories: whole('active_calories') ?? whole('calories') ?? 0,
+      todaySteps: r.optTruncInt('today_steps') ?? r.optTruncInt('steps') ?? 0,
+      activeCalories: r.optTruncInt('active_calories') ?? r.optTruncInt('calories') ?? 0,
       distanceKm: r.num('distance_km', 0),
-      restingHeartRate: whole('resting_heart_rate') ?? 0,
-      averageBpm: whole('avg_heart_rate') ?? 0,
+      restingHeartRate: r.optTruncInt('resting_heart_rate') ?? 0,
+      averageBpm: r.optTruncInt('avg_heart_rate') ?? 0,
       sleepHours: r.num('sleep_hours', 0),
       lastSyncedAt: parseIso(typeof r.raw('last_synced_at') === 'string' ? (r.raw('last_synced_at') as string) : null) ?? clock(),
     });
