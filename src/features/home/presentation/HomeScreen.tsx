@@ -26,10 +26,10 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type Refresh
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../app/services';
 import {
-  ActivityRecord,
   ActivityType,
   type ActiveAssessmentSession,
   type ActiveWorkoutSession,
+  type ActivityRecord,
 } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import type { UserProfile } from '../../../core/models/userModels';
@@ -114,18 +114,11 @@ export function HomeScreen(props: HomeScreenProps) {
     // Phase 1: the device store, one read after the other.
     const cached = (authRepository as { currentUser?: UserProfile | null }).currentUser ?? null;
     const p = cached ?? (await storage.getUserProfile());
-    const maps = await storage.getActivityRecords(p?.id);
+    // The store reads each entry once and keeps an unreadable one aside.
+    const a1 = await storage.getActivities(p?.id);
     const h1 = await storage.getAssessmentHistory({ userId: p?.id });
     const workout1 = await storage.getActiveWorkoutSession();
     const test1 = await storage.getActiveAssessmentSession();
-    const a1: ActivityRecord[] = [];
-    for (const m of maps) {
-      try {
-        a1.push(ActivityRecord.fromJson(m));
-      } catch {
-        // An entry that cannot be read is left to the store's own backup.
-      }
-    }
     const kept = meaningfulActivities(a1);
     const passport1 = kept.length || h1.length ? await fitnessRepository.getFitnessPassport({ activities: kept, history: h1 }).catch(() => null) : null;
     if (!current()) return;

@@ -3,6 +3,7 @@ import { ActivityType } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import type { UserProfile } from '../../../core/models/userModels';
 import { roundHalfAway } from '../../../core/util/numbers';
+import { isEmptyActivity } from '../../activity/domain/activityDeduplication';
 
 /** What the dashboard reads of the fitness passport. */
 export interface PassportSummary {
@@ -119,7 +120,7 @@ export function dashboardFigures(data: DashboardData, now: Date): DashboardFigur
 
 /** Phase 1 keeps only activities that hold something: a distance, or at least a second. */
 export function meaningfulActivities(activities: readonly ActivityRecord[]): ActivityRecord[] {
-  return activities.filter((a) => a.distMeters > 0 || a.duration >= 1);
+  return activities.filter((a) => !isEmptyActivity(a));
 }
 
 export interface Recommendation {
