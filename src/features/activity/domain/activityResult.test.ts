@@ -13,7 +13,6 @@ import {
   selectSplit,
   splitPaceText,
   splitSegment,
-  splitTimeText,
   storyCardDate,
   storyFileName,
   storyShareText,
@@ -130,9 +129,7 @@ describe('split analysis', () => {
     expect(splitPaceText(pace)).toBe(text);
   });
 
-  it('times read mm:ss; the first of equal paces is the fastest', () => {
-    expect(splitTimeText(342)).toBe('05:42');
-    expect(splitTimeText(3725)).toBe('62:05');
+  it('the first of equal paces is the fastest', () => {
     expect(fastestSplitKm([split(1, 5.2), split(2, 4.9), split(3, 4.9)])).toBe(2);
     expect(fastestSplitKm([split(1, 6)])).toBe(1);
     expect(fastestSplitKm([])).toBeNull();

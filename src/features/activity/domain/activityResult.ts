@@ -9,14 +9,6 @@ import { formatDate } from '../../../core/util/dateFormat';
  * pins, the elevation profile, the split analysis and the texts.
  */
 
-export const SPORT_LABELS: Record<ActivityType, string> = {
-  [ActivityType.run]: 'Lari',
-  [ActivityType.walk]: 'Jalan Kaki',
-  [ActivityType.cycling]: 'Bersepeda',
-  [ActivityType.hike]: 'Hiking',
-  [ActivityType.workout]: 'Latihan Fisik',
-};
-
 export const DEFAULT_MAP_CENTER: MapPoint = { latitude: -6.2, longitude: 106.8166 };
 
 export function routeCoordinates(record: ActivityRecord): MapPoint[] {
@@ -88,12 +80,6 @@ export function splitPaceText(pace: number): string {
     seconds = 0;
   }
   return `${minutes}:${String(seconds).padStart(2, '0')}"`;
-}
-
-/** 342 s reads 05:42. */
-export function splitTimeText(dur: number): string {
-  const s = Math.max(0, Math.trunc(dur));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
 /** 100 − 12 × the standard deviation of the paces, within 70 … 99; 98 for fewer than two splits. */

@@ -44,10 +44,9 @@ import {
   splitBarColor,
   splitBarFraction,
   splitPaceText,
-  splitTimeText,
-  SPORT_LABELS,
   type SplitSelection,
 } from '../domain/activityResult';
+import { minutesSecondsText, sportLabel } from '../domain/activityTexts';
 import { openStoryCardSheet } from './StoryCardSheet';
 import './ActivityResultScreen.css';
 
@@ -108,7 +107,7 @@ export function ActivityResultScreen({ activityRecord }: ActivityResultScreenPro
   );
   const profile = useMemo(() => elevationProfilePoints(act), [act]);
   const workout = act.type === ActivityType.workout;
-  const sport = SPORT_LABELS[act.type];
+  const sport = sportLabel(act.type);
 
   /** With nothing beneath (opened at start-up) the main navigation takes its place. */
   const close = (result?: boolean) => {
@@ -369,7 +368,7 @@ function SplitAnalysis({ splits, selectedKm, onSelect }: { splits: readonly Spli
                         TERCEPAT
                       </span>
                     )}
-                    <span className="kv-result-split-time">{splitTimeText(s.dur)}</span>
+                    <span className="kv-result-split-time">{minutesSecondsText(s.dur)}</span>
                   </span>
                   <span className="kv-result-bar-track">
                     <span className="kv-result-bar-fill" style={{ width: `${splitBarFraction(s.pace) * 100}%`, background: splitBarColor(s.pace) }} />

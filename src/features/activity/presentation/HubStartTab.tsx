@@ -17,7 +17,7 @@ import { VyrColors } from '../../../core/theme/VyrTheme';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { SPORTS } from './activityHubCatalogue';
-import { sportLabel } from './liveTrackingFormat';
+import { sportLabel, unfinishedWorkoutLine } from '../domain/activityTexts';
 import {
   bigNumber,
   canDecrease,
@@ -33,7 +33,6 @@ import {
   type SessionTargets,
   sliderPosition,
   type TargetMode,
-  unfinishedWorkoutLine,
 } from './sessionTargets';
 
 export interface HubStartTabProps {

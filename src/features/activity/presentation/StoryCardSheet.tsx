@@ -16,7 +16,8 @@ import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { VyrOsmMap } from '../../../core/widgets/VyrOsmMap';
 import { VyrRouteSketch } from '../../../core/widgets/VyrRouteSketch';
 import { MapLayerType, mapPadding } from '../../../core/widgets/mapTypes';
-import { caloriesText, distanceText, heartRateText, SPORT_LABELS, storyCardDate, storyFileName, storyShareText } from '../domain/activityResult';
+import { caloriesText, distanceText, heartRateText, storyCardDate, storyFileName, storyShareText } from '../domain/activityResult';
+import { sportLabel } from '../domain/activityTexts';
 import { roundHalfAway } from '../../../core/util/numbers';
 import './StoryCardSheet.css';
 
@@ -134,7 +135,7 @@ function StoryCard({
           <VyrIcon svg={runSvg} size={20} color="#F97316" />
           Korvane
         </span>
-        <span className="kv-story-sport">{SPORT_LABELS[record.type].toUpperCase()}</span>
+        <span className="kv-story-sport">{sportLabel(record.type).toUpperCase()}</span>
       </div>
       <div className="kv-story-title">{record.title}</div>
       <div className="kv-story-date" data-testid="story-date">

@@ -34,13 +34,13 @@ import {
   sessionIdFor,
   setCompletedCue,
   simulatedHeartRate,
-  sportLabel,
   TARGET_REACHED_CUE,
   TARGET_REACHED_SNACK,
   targetProgress,
   targetProgressLabel,
   targetTitle,
 } from './liveTrackingFormat';
+import { sportLabel } from '../domain/activityTexts';
 import { errorText } from '../../../core/util/errors';
 
 const logger = tagged('LiveTracking');

@@ -1,21 +1,6 @@
 import { ActivityType } from '../../../core/models/activityModels';
 import { roundHalfAway } from '../../../core/util/numbers';
-
-/** The sport's name in notifications, cues, overlays and titles. */
-export function sportLabel(type: ActivityType): string {
-  switch (type) {
-    case ActivityType.run:
-      return 'Lari';
-    case ActivityType.walk:
-      return 'Jalan Kaki';
-    case ActivityType.cycling:
-      return 'Bersepeda';
-    case ActivityType.hike:
-      return 'Hiking';
-    case ActivityType.workout:
-      return 'Latihan Fisik';
-  }
-}
+import { sportLabel } from '../domain/activityTexts';
 
 /** kcal burnt in one active second; cycling depends on the current speed. */
 export function caloriesPerSecond(type: ActivityType, currentSpeedKmh: number): number {

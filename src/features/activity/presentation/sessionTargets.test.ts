@@ -17,8 +17,6 @@ import {
   type SessionTargets,
   sliderPosition,
   trackingLaunch,
-  unfinishedWorkoutLine,
-  workoutTimeText,
 } from './sessionTargets';
 
 const at = (over: Partial<SessionTargets>): SessionTargets => ({ ...INITIAL_TARGETS, ...over });
@@ -97,19 +95,5 @@ describe('launches', () => {
     [at({ mode: 3 }), { activityType: ActivityType.workout }],
   ])('the free gym session with %o', (t, launch) => {
     expect(freeGymLaunch(t)).toEqual(launch);
-  });
-});
-
-describe('the unfinished workout', () => {
-  it.each([
-    [3725, '62:05'],
-    [6005, '100:05'],
-    [59, '00:59'],
-  ])('%i s read %s', (s, text) => {
-    expect(workoutTimeText(s)).toBe(text);
-  });
-
-  it('writes its second line', () => {
-    expect(unfinishedWorkoutLine(3725, 5432, 123.9)).toBe('Waktu: 62:05 • Jarak: 5.43 km • Kalori: 123 kkal');
   });
 });

@@ -136,14 +136,3 @@ export function freeGymLaunch(t: SessionTargets): LiveTrackingLaunch {
   if (t.mode === 2) return { activityType: ActivityType.workout, targetCalories: t.kcal };
   return { activityType: ActivityType.workout };
 }
-
-/** Whole minutes (two digits at least, no hour field) and two-digit seconds: 6005 gives "100:05". */
-export function workoutTimeText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/** The unfinished-workout card's second line. */
-export function unfinishedWorkoutLine(seconds: number, distanceMeters: number, calories: number): string {
-  return `Waktu: ${workoutTimeText(seconds)} • Jarak: ${(distanceMeters / 1000).toFixed(2)} km • Kalori: ${Math.trunc(calories)} kkal`;
-}

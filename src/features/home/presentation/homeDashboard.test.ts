@@ -3,7 +3,6 @@ import { ActivityRecord, ActivityType, ActiveWorkoutSession } from '../../../cor
 import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { UserProfile } from '../../../core/models/userModels';
 import {
-  bannerClock,
   bmiChip,
   challengeProgress,
   dashboardFigures,
@@ -145,14 +144,6 @@ describe('formats', () => {
     [82.7, '83'],
   ])('kcal %d → %s', (kcal, text) => {
     expect(kcalText(kcal)).toBe(text);
-  });
-
-  it.each([
-    [4503, '75:03'],
-    [0, '00:00'],
-    [59, '00:59'],
-  ])('banner clock %i s → %s', (s, text) => {
-    expect(bannerClock(s)).toBe(text);
   });
 
   it('gives the level bands and the BMI chip', () => {

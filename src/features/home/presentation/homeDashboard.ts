@@ -1,9 +1,9 @@
 import type { ActiveAssessmentSession, ActiveWorkoutSession, ActivityRecord } from '../../../core/models/activityModels';
-import { ActivityType } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import type { UserProfile } from '../../../core/models/userModels';
 import { roundHalfAway } from '../../../core/util/numbers';
 import { isEmptyActivity } from '../../activity/domain/activityDeduplication';
+import { minutesSecondsText, sportLabel, unfinishedWorkoutLine } from '../../activity/domain/activityTexts';
 
 /** What the dashboard reads of the fitness passport. */
 export interface PassportSummary {
@@ -209,32 +209,18 @@ export function bmiChip(profile: UserProfile | null): { caption: string; value: 
   return { caption: `IMT ${category}`, value, color: colors[category] ?? '#22C55E' };
 }
 
-/** Minutes with at least two digits and no hours: 4503 s → "75:03". */
-export function bannerClock(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
-export const SPORT_WORDS: Record<ActivityType, string> = {
-  [ActivityType.run]: 'Lari',
-  [ActivityType.walk]: 'Jalan Kaki',
-  [ActivityType.cycling]: 'Bersepeda',
-  [ActivityType.hike]: 'Hiking',
-  [ActivityType.workout]: 'Latihan Fisik',
-};
-
 export function workoutBannerTexts(session: ActiveWorkoutSession, now: Date): { title: string; figures: string } {
   return {
-    title: `Aktivitas ${SPORT_WORDS[session.activityType]} Sedang Berjalan`,
-    figures: `Waktu: ${bannerClock(session.realCalculatedSecondsAt(now))} • Jarak: ${(session.distanceMeters / 1000).toFixed(2)} km • Kalori: ${Math.trunc(session.calories)} kkal`,
+    title: `Aktivitas ${sportLabel(session.activityType)} Sedang Berjalan`,
+    figures: unfinishedWorkoutLine(session.realCalculatedSecondsAt(now), session.distanceMeters, session.calories),
   };
 }
 
 export function assessmentBannerFigures(session: ActiveAssessmentSession, now: Date): string {
   const time =
     session.testType === '6mwt'
-      ? `Sisa ${bannerClock(session.realCalculatedRemainingSecondsAt(now))}`
-      : `Waktu ${bannerClock(session.realCalculatedSecondsAt(now))}`;
+      ? `Sisa ${minutesSecondsText(session.realCalculatedRemainingSecondsAt(now))}`
+      : `Waktu ${minutesSecondsText(session.realCalculatedSecondsAt(now))}`;
   return `${time} • Jarak: ${(session.distanceMeters / 1000).toFixed(2)} km • Langkah: ${session.stepCount}`;
 }
 
