@@ -177,6 +177,8 @@ export class CameraTestController {
   private _hasCameraError = false;
   private _poseDetector: PoseDetector | null = null;
   private _isProcessingFrame = false;
+  /** The NV21 picture of the last converted frame, written over by the next: one frame is analysed at a time. */
+  private _nv21: Uint8Array | null = null;
   private _poses: Pose[] = [];
   private _imageSize: { width: number; height: number } | null = null;
   private _imageRotation: InputImageRotation | null = null;
@@ -468,7 +470,9 @@ export class CameraTestController {
   private _inputImageFromCameraFrame(frame: CameraFrame): PoseInputImage | null {
     if (!this._cameraController || frame.planes.length === 0) return null;
     try {
-      return inputImageFromFrame(frame, this._cameras[this._selectedCameraIndex]?.sensorOrientation ?? 0);
+      const input = inputImageFromFrame(frame, this._cameras[this._selectedCameraIndex]?.sensorOrientation ?? 0, this._nv21);
+      if (input && frame.planes.length > 1) this._nv21 = input.bytes;
+      return input;
     } catch (e) {
       if (!this._disposed) this._errorLogText = `ConvertErr: ${errorText(e)}`;
       return null;

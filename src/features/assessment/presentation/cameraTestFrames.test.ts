@@ -39,6 +39,20 @@ describe('yuv420ToNv21', () => {
     expect([...nv21]).toEqual(out);
   });
 
+  it('writes over a buffer of the right size, leaving nothing of the frame before; one of another size is not used', () => {
+    const three = { width: 4, height: 2, planes: [LUMA, plane([10, 11], 4), plane([20, 21], 4)] };
+    const buffer = yuv420ToNv21(three);
+    const two = { width: 4, height: 2, planes: [LUMA, plane([10, 20, 11, 21], 4, 2)] };
+    expect(yuv420ToNv21(two, buffer)).toBe(buffer);
+    expect([...buffer]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0, 0, 0, 0]);
+    expect(yuv420ToNv21({ width: 4, height: 2, planes: [] }, buffer)).toBe(buffer);
+    expect([...buffer]).toEqual(new Array(12).fill(0));
+    expect(inputImageFromFrame(three, 0, buffer)!.bytes).toBe(buffer);
+    expect([...buffer]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 20, 10, 21, 11]);
+    const other = new Uint8Array(6);
+    expect(yuv420ToNv21(three, other)).not.toBe(other);
+  });
+
   it('odd sizes keep W×H + (W×H)/2 bytes with integer halves', () => {
     const frame: CameraFrame = { width: 3, height: 3, planes: [plane(new Array(9).fill(7), 3), plane([1], 1), plane([2], 1)] };
     const nv21 = yuv420ToNv21(frame);

@@ -30,13 +30,16 @@ function need(p: CameraPlane, name: string, lastIndex: number): void {
  * A YUV 4:2:0 frame in NV21 layout: the luma rows without their padding, then V and U
  * interleaved (V first). With fewer than three planes the chroma stays zero. Throws when a
  * plane is shorter than its strides promise.
+ *
+ * `reuse`, when it has the right length, is written over and answered instead of a new array.
  */
-export function yuv420ToNv21(frame: CameraFrame): Uint8Array {
+export function yuv420ToNv21(frame: CameraFrame, reuse?: Uint8Array | null): Uint8Array {
   const w = frame.width;
   const h = frame.height;
-  const out = new Uint8Array(w * h + Math.floor((w * h) / 2));
+  const size = w * h + Math.floor((w * h) / 2);
+  const out = reuse && reuse.length === size ? reuse : new Uint8Array(size);
   const [yPlane, uPlane, vPlane] = frame.planes;
-  if (!yPlane) return out;
+  if (!yPlane) return out.fill(0);
   const yRow = yPlane.bytesPerRow;
   if (w > 0 && h > 0) need(yPlane, 'Y', (h - 1) * yRow + w - 1);
   const ySrc = yPlane.bytes;
@@ -45,7 +48,7 @@ export function yuv420ToNv21(frame: CameraFrame): Uint8Array {
     const base = r * yRow;
     for (let c = 0; c < w; c++) out[o++] = ySrc[base + c];
   }
-  if (frame.planes.length < 3 || !uPlane || !vPlane) return out;
+  if (frame.planes.length < 3 || !uPlane || !vPlane) return out.fill(0, o);
   const uPix = uPlane.bytesPerPixel ?? 1;
   const vPix = vPlane.bytesPerPixel ?? 1;
   const uRow = uPlane.bytesPerRow;
@@ -71,14 +74,14 @@ export function yuv420ToNv21(frame: CameraFrame): Uint8Array {
 
 /**
  * The detector's input for a frame: one plane passes unchanged with its own bytes per row,
- * more planes are turned into NV21 with the frame's width as bytes per row. Null for a frame
- * without planes. Throws what the conversion throws.
+ * more planes are turned into NV21 (into `reuse` when it fits) with the frame's width as bytes
+ * per row. Null for a frame without planes. Throws what the conversion throws.
  */
-export function inputImageFromFrame(frame: CameraFrame, sensorOrientation: number): PoseInputImage | null {
+export function inputImageFromFrame(frame: CameraFrame, sensorOrientation: number, reuse?: Uint8Array | null): PoseInputImage | null {
   if (frame.planes.length === 0) return null;
   const rotation = rotationFromSensor(sensorOrientation);
   const single = frame.planes.length === 1;
-  const bytes = single ? frame.planes[0].bytes : yuv420ToNv21(frame);
+  const bytes = single ? frame.planes[0].bytes : yuv420ToNv21(frame, reuse);
   const bytesPerRow = single ? frame.planes[0].bytesPerRow : frame.width;
   return { bytes, metadata: { width: frame.width, height: frame.height, rotation, format: 'nv21', bytesPerRow } };
 }
