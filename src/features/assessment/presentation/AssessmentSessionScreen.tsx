@@ -14,7 +14,8 @@ import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { AssessmentType, type AssessmentMethod, type AssessmentResultRecord } from '../domain/assessmentModels';
-import { SIMULATED_START, clockText, simulatedTick, startFigures, type SimulatedFigures } from './simulatedSession';
+import { clockText } from '../domain/fieldTestScoring';
+import { SIMULATED_START, simulatedTick, startFigures, type SimulatedFigures } from './simulatedSession';
 import './AssessmentHubScreen.css';
 
 export interface AssessmentSessionScreenProps {

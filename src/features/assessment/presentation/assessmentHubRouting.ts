@@ -1,5 +1,6 @@
 import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
 import { AssessmentProtocolTarget } from '../domain/assessmentModels';
+import { clockText } from '../domain/fieldTestScoring';
 
 /** One test the hub offers; the colour is the entry's identity colour. */
 export interface HubTestOption {
@@ -132,17 +133,12 @@ export function routeForTestType(testType: string): FieldTestRoute {
   return 'singleTest';
 }
 
-function mmss(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
 /** The banner's three figures, worked out once when the hub builds. */
 export function sessionBannerFigures(session: ActiveAssessmentSession, now: Date): { time: string; distance: string; steps: string } {
   const time =
     session.testType === '6mwt'
-      ? `Sisa ${mmss(session.realCalculatedRemainingSecondsAt(now))}`
-      : `Waktu ${mmss(session.realCalculatedSecondsAt(now))}`;
+      ? `Sisa ${clockText(session.realCalculatedRemainingSecondsAt(now))}`
+      : `Waktu ${clockText(session.realCalculatedSecondsAt(now))}`;
   return {
     time: `⏱️ ${time}`,
     distance: `📍 ${(session.distanceMeters / 1000).toFixed(2)} km`,

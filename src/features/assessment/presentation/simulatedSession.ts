@@ -38,8 +38,3 @@ export function simulatedTick(f: SimulatedFigures, type: AssessmentType): Simula
   if (type === AssessmentType.sixMinuteWalk) return { ...f, remainingSeconds, heartRate, distanceMeters: f.distanceMeters + 1.6 };
   return { ...f, remainingSeconds, heartRate, reps: remainingSeconds % 3 === 0 ? f.reps + 1 : f.reps };
 }
-
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
