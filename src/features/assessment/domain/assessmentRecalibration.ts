@@ -1,4 +1,5 @@
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
+import { youthVo2Max } from './fieldTestScoring';
 
 /**
  * Rating stored field-test results again against the norm tables with the current profile's
@@ -49,14 +50,9 @@ export function ratingProfile(profile: { calculatedAge: number; gender: string |
   };
 }
 
-/** The single test's VO2max estimate for its category; boys (and no gender) take the first column. */
+/** The single test's VO2max estimate for its category and gender label ("Laki-laki" takes the boys' column). */
 export function singleTestVo2Max(category: string, gender: string): number {
-  const c = category.toLowerCase();
-  const male = gender === 'Laki-laki';
-  if (c.includes('baik sekali')) return male ? 51.5 : 46.5;
-  if (c.includes('baik')) return male ? 45.4 : 41.2;
-  if (c.includes('cukup') || c.includes('sedang')) return male ? 39.0 : 35.8;
-  return male ? 33.1 : 30.2;
+  return youthVo2Max(category, gender === 'Laki-laki');
 }
 
 /**

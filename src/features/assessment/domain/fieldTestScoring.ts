@@ -100,11 +100,15 @@ const YOUTH_VO2: ReadonlyArray<[string, number, number]> = [
   ['sedang', 39.0, 35.8],
 ];
 
-/** Estimated VO2max of a pupil from the school-test category; no gender counts as a boy. */
-export function singleTestVo2Max(category: string, gender: string | null | undefined): number {
-  const male = gender === null || gender === undefined || gender === 'male';
+/** Estimated VO2max of a pupil from the school-test category, by the boys' or everyone else's column. */
+export function youthVo2Max(category: string, male: boolean): number {
   const c = category.toLowerCase();
   const row = YOUTH_VO2.find(([word]) => c.includes(word));
   if (row) return male ? row[1] : row[2];
   return male ? 33.1 : 30.2;
+}
+
+/** `youthVo2Max` for a profile's gender; no gender counts as a boy. */
+export function singleTestVo2Max(category: string, gender: string | null | undefined): number {
+  return youthVo2Max(category, gender === null || gender === undefined || gender === 'male');
 }
