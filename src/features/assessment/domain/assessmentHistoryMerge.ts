@@ -46,7 +46,7 @@ export interface HistoryMergeResult {
 class BadEntry extends Error {}
 
 /** Any JSON value as text: texts as they are, other values in their JSON form. */
-function anyText(value: unknown): string | null {
+export function anyText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   return JSON.stringify(value);

@@ -6,7 +6,7 @@ import { Broadcast } from '../../../core/util/Broadcast';
 import type { JsonMap } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { type Clock, systemClock } from '../../../core/util/time';
-import { mergeCloudHistory } from '../domain/assessmentHistoryMerge';
+import { anyText, mergeCloudHistory } from '../domain/assessmentHistoryMerge';
 import { filterHistory, HISTORY_FILTERS, type HistoryFilter } from '../domain/assessmentHistoryRules';
 import { ratingProfile, recalibrated, recalibratedAll, vo2Text, type NormRater } from '../domain/assessmentRecalibration';
 
@@ -59,11 +59,6 @@ export const HISTORY_DELETED = 'Riwayat tes berhasil dihapus.';
 const SYNC_FAILED_TEXT = 'Gagal menyinkronkan ke NURALO.';
 
 const logger = tagged('AssessmentHistory');
-
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /**
  * The state of the assessment history screen: the user's results from the device, merged
@@ -196,13 +191,13 @@ export class AssessmentHistoryController {
     this._set({ syncingIds: syncing });
     if (reply.success !== true) return { kind: 'failed', message: reply.message || SYNC_FAILED_TEXT };
 
-    const activityId = textOf(reply.activityId) ?? 'OK';
+    const activityId = anyText(reply.activityId) ?? 'OK';
     // The record as it is now: a re-rating that ran meanwhile stays.
     const current = this._state.history.find((r) => r.id === record.id) ?? record;
     const synced = current.copyWith({
       isNuraloSynced: true,
       nuraloActivityId: activityId,
-      mapUrl: textOf(reply.mapUrl) ?? current.mapUrl,
+      mapUrl: anyText(reply.mapUrl) ?? current.mapUrl,
     });
     const noted = new Map(this._state.syncedActivityIds);
     noted.set(record.id, activityId);
