@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssessmentHistoryItem, type AssessmentHistoryItemFields } from '../../../core/models/assessmentHistoryModels';
 import { UserProfile } from '../../../core/models/userModels';
-import { ApiResponse } from '../../../core/services/ApiClient';
+import { ApiResponse, CONNECTION_FAILED } from '../../../core/services/ApiClient';
 import type { NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import type { JsonMap } from '../../../core/util/json';
@@ -117,6 +117,22 @@ describe('loading and the cloud merge', () => {
     api.answer = Promise.resolve(new ApiResponse(true, [{ id: 'a' }], null, 200));
     await controller.loadHistory();
     await controller.merging;
+    expect(storage.writes).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', new ApiResponse(false, null, CONNECTION_FAILED, 0)],
+    ['an error status', new ApiResponse(false, { detail: 'boom' }, 'Server error', 500)],
+    ['an answer that is no list', new ApiResponse(true, { id: 'n' }, null, 200)],
+    ['an empty list', new ApiResponse(true, [], null, 200)],
+  ])('%s: the stored list stays on screen and nothing is written', async (_, answer) => {
+    const { storage, api, controller } = setup([item('a', { isNuraloSynced: true }), item('b', { completedAt: new Date(2026, 1, 1) })]);
+    api.answer = Promise.resolve(answer);
+    await controller.loadHistory();
+    await controller.merging;
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.history.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(controller.state.syncedActivityIds).toEqual(new Map([['a', 'OK']]));
     expect(storage.writes).toEqual([]);
   });
 
