@@ -228,12 +228,7 @@ export class FieldTestController {
     if (this._disposed) return;
     this._isCheckingGps = true;
     this._emit();
-    let granted: boolean;
-    try {
-      granted = await this._permission.checkAndRequestPermission();
-    } catch {
-      granted = false;
-    }
+    const granted = await this._askPermission();
     if (this._disposed) return;
     if (!granted) {
       this._isCheckingGps = false;
@@ -257,6 +252,15 @@ export class FieldTestController {
     if (this._step !== 0 || this._stopped) return;
     this._previewSubscription?.();
     this._previewSubscription = this._location.watchPreviewPositions(this.variant.recorderName, (p) => this._onPreviewPosition(p));
+  }
+
+  /** A request that fails counts as refused. */
+  private async _askPermission(): Promise<boolean> {
+    try {
+      return await this._permission.checkAndRequestPermission();
+    } catch {
+      return false;
+    }
   }
 
   private _onPreviewPosition(point: MapPoint): void {
@@ -290,12 +294,7 @@ export class FieldTestController {
     try {
       if (this.variant.kind === 'rockport') {
         if (!this._isGpsReady) {
-          let granted: boolean;
-          try {
-            granted = await this._permission.checkAndRequestPermission();
-          } catch {
-            granted = false;
-          }
+          const granted = await this._askPermission();
           if (this._disposed) return;
           this._isGpsReady = granted;
           this._emit();
