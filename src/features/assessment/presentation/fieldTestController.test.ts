@@ -26,6 +26,8 @@ const HERE: MapPoint = { latitude: -6.9024, longitude: 107.6187 };
 class FakeLocation {
   lastKnownLocation: MapPoint | null = HERE;
   permission = true;
+  /** Thrown by the permission request instead of an answer. */
+  permissionError: Error | null = null;
   current: MapPoint | null = HERE;
   readonly distanceStream = new Broadcast<number>();
   readonly routeStream = new Broadcast<MapPoint[]>();
@@ -33,6 +35,7 @@ class FakeLocation {
   starts: Array<{ name: string; initialDistanceMeters?: number; initialRoute?: readonly MapPoint[] | null }> = [];
   stops = 0;
   async checkAndRequestPermission() {
+    if (this.permissionError) throw this.permissionError;
     return this.permission;
   }
   async getCurrentLocation() {
@@ -713,9 +716,12 @@ describe('the preparation', () => {
     expect(t.c.state.isCountingDown).toBe(true);
   });
 
-  it('Rockport without location permission stays not ready and still counts down', async () => {
+  it.each([
+    ['refused', (l: FakeLocation) => (l.permission = false)],
+    ['a request that fails', (l: FakeLocation) => (l.permissionError = new Error('location service gone'))],
+  ])('Rockport with the location permission %s stays not ready and still counts down', async (_, deny) => {
     const t = setup('rockport');
-    t.location.permission = false;
+    deny(t.location);
     t.c.start();
     await settle();
     expect(t.c.state).toMatchObject({ isGpsReady: false, isCheckingGps: false });
