@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { JsonReader, type JsonMap } from '../util/json';
-import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
+import { ageOn, type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
 import { roundHalfAway } from '../util/numbers';
 
 /** Every field of a profile; the optional ones may be left out or null. */
@@ -167,13 +167,7 @@ export class UserProfile {
 
   /** Whole years on the given day; a birthday not yet reached this year counts one less. */
   ageOn(today: Date): number {
-    if (this.birthDate) {
-      const b = this.birthDate;
-      let age = today.getFullYear() - b.getFullYear();
-      const month = today.getMonth();
-      if (month < b.getMonth() || (month === b.getMonth() && today.getDate() < b.getDate())) age -= 1;
-      return age;
-    }
+    if (this.birthDate) return ageOn(this.birthDate, today);
     if (this.birthYear !== null) return today.getFullYear() - this.birthYear;
     return DEFAULT_AGE;
   }

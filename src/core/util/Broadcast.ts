@@ -1,5 +1,10 @@
 export type Listener<T> = (value: T) => void;
 
+/** What a consumer needs of a stream: to listen, and to stop. */
+export interface Listenable<T> {
+  listen(fn: Listener<T>): () => void;
+}
+
 /** A typed broadcast stream: every listener gets every value emitted after it subscribed. */
 export class Broadcast<T> {
   private readonly _listeners = new Set<Listener<T>>();

@@ -68,6 +68,14 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((db - da) / 86400000);
 }
 
+/** Whole years on `today`; one less while this year's birthday is still to come. */
+export function ageOn(birth: Date, today: Date): number {
+  let age = today.getFullYear() - birth.getFullYear();
+  const month = today.getMonth();
+  if (month < birth.getMonth() || (month === birth.getMonth() && today.getDate() < birth.getDate())) age -= 1;
+  return age;
+}
+
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

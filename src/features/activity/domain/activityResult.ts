@@ -3,6 +3,7 @@ import { safeFileNamePart } from '../../../core/util/fileNames';
 import type { MapPoint } from '../../../core/util/geo';
 import { roundHalfAway } from '../../../core/util/numbers';
 import { formatDate } from '../../../core/util/dateFormat';
+import { pad } from '../../../core/util/time';
 
 /**
  * The rules of the activity result screen and its story card: the route shown, kilometre
@@ -197,7 +198,6 @@ export function heartRateText(record: ActivityRecord): string {
 }
 
 function fallbackDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} • ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 

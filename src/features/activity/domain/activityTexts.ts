@@ -1,4 +1,5 @@
 import { ActivityType } from '../../../core/models/activityModels';
+import { clockText } from '../../../core/util/clockText';
 
 /** The sport's name in notifications, cues, overlays, titles, the result screen and the banners. */
 export function sportLabel(type: ActivityType): string {
@@ -16,13 +17,7 @@ export function sportLabel(type: ActivityType): string {
   }
 }
 
-/** Whole minutes (two digits at least, no hour field) and two-digit seconds: 3725 s → "62:05". */
-export function minutesSecondsText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
 /** The figures of an unfinished workout, on the hub's resume card and the home banner. */
 export function unfinishedWorkoutLine(seconds: number, distanceMeters: number, calories: number): string {
-  return `Waktu: ${minutesSecondsText(seconds)} • Jarak: ${(distanceMeters / 1000).toFixed(2)} km • Kalori: ${Math.trunc(calories)} kkal`;
+  return `Waktu: ${clockText(seconds)} • Jarak: ${(distanceMeters / 1000).toFixed(2)} km • Kalori: ${Math.trunc(calories)} kkal`;
 }

@@ -46,7 +46,8 @@ import {
   splitPaceText,
   type SplitSelection,
 } from '../domain/activityResult';
-import { minutesSecondsText, sportLabel } from '../domain/activityTexts';
+import { sportLabel } from '../domain/activityTexts';
+import { clockText } from '../../../core/util/clockText';
 import { openStoryCardSheet } from './StoryCardSheet';
 import './ActivityResultScreen.css';
 
@@ -368,7 +369,7 @@ function SplitAnalysis({ splits, selectedKm, onSelect }: { splits: readonly Spli
                         TERCEPAT
                       </span>
                     )}
-                    <span className="kv-result-split-time">{minutesSecondsText(s.dur)}</span>
+                    <span className="kv-result-split-time">{clockText(s.dur)}</span>
                   </span>
                   <span className="kv-result-bar-track">
                     <span className="kv-result-bar-fill" style={{ width: `${splitBarFraction(s.pace) * 100}%`, background: splitBarColor(s.pace) }} />

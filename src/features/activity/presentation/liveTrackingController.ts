@@ -1,7 +1,7 @@
 import type { MapPoint } from '../../../core/util/geo';
 import { distanceBetweenPoints } from '../../../core/util/geo';
 import type { StartTrackingOptions } from '../../../core/services/LocationTrackingService';
-import { Broadcast } from '../../../core/util/Broadcast';
+import { Broadcast, type Listenable } from '../../../core/util/Broadcast';
 import { tagged } from '../../../core/util/log';
 import { type Clock, systemClock } from '../../../core/util/time';
 import type { PositionFix } from '../../../platform/location';
@@ -44,11 +44,6 @@ import { sportLabel } from '../domain/activityTexts';
 import { errorText } from '../../../core/util/errors';
 
 const logger = tagged('LiveTracking');
-
-/** Something to subscribe to; the app's broadcast streams fit. */
-export interface Listenable<T> {
-  listen(fn: (value: T) => void): () => void;
-}
 
 /** What the screen uses of the GPS recorder. */
 export interface LiveLocationSource {

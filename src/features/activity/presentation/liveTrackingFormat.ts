@@ -1,5 +1,6 @@
 import { ActivityType } from '../../../core/models/activityModels';
 import { roundHalfAway } from '../../../core/util/numbers';
+import { pad } from '../../../core/util/time';
 import { sportLabel } from '../domain/activityTexts';
 
 /** kcal burnt in one active second; cycling depends on the current speed. */
@@ -30,7 +31,6 @@ export function screenSpeedLimitKmh(type: ActivityType): number {
   return type === ActivityType.cycling ? 85 : 42;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** 59 s → "00:59"; 3,600 s → "01:00:00". */
 export function formattedDuration(totalSeconds: number): string {
@@ -38,13 +38,13 @@ export function formattedDuration(totalSeconds: number): string {
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
   const sec = s % 60;
-  return h >= 1 ? `${pad2(h)}:${pad2(m)}:${pad2(sec)}` : `${pad2(m)}:${pad2(sec)}`;
+  return h >= 1 ? `${pad(h)}:${pad(m)}:${pad(sec)}` : `${pad(m)}:${pad(sec)}`;
 }
 
 /** A pace given in seconds per km, rounded to whole seconds: 330 → "5:30", 359.5 → "6:00". */
 export function formatPaceSeconds(secondsPerKm: number): string {
   const total = roundHalfAway(secondsPerKm);
-  return `${Math.floor(total / 60)}:${pad2(total % 60)}`;
+  return `${Math.floor(total / 60)}:${pad(total % 60)}`;
 }
 
 /** A pace in minutes per km: 5.5 → "5:30". */
@@ -110,7 +110,7 @@ export function targetProgressLabel(t: TargetProgressInput): string {
   if (t.targetDurationMinutes !== null) {
     const total = t.targetDurationMinutes * 60;
     const remaining = clamp(total - t.secondsElapsed, 0, Math.max(0, total));
-    return `Sisa: ${pad2(Math.floor(remaining / 60))}:${pad2(remaining % 60)}`;
+    return `Sisa: ${pad(Math.floor(remaining / 60))}:${pad(remaining % 60)}`;
   }
   if (t.targetCalories !== null) {
     return `${roundHalfAway(t.calories)} / ${Math.trunc(t.targetCalories)} kkal`;

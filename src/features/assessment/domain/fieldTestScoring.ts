@@ -44,12 +44,6 @@ export function normGender(user: UserProfile | null): 'Laki-laki' | 'Perempuan' 
   return g === null || g === 'male' ? 'Laki-laki' : 'Perempuan';
 }
 
-/** mm:ss, each part at least two digits; minutes are not capped (7507 s is 125:07). */
-export function clockText(totalSeconds: number): string {
-  const s = Math.max(0, Math.trunc(totalSeconds));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
 const nonNegativeMod = (n: number, m: number) => ((n % m) + m) % m;
 
 /** "KVN-NRL-<year>-<n>": the same number for every walk with the same VO2max and final heart rate. */

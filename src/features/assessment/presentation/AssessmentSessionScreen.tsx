@@ -14,7 +14,7 @@ import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { AssessmentType, type AssessmentMethod, type AssessmentResultRecord } from '../domain/assessmentModels';
-import { clockText } from '../domain/fieldTestScoring';
+import { clockText } from '../../../core/util/clockText';
 import { SIMULATED_START, simulatedTick, startFigures, type SimulatedFigures } from './simulatedSession';
 import './AssessmentHubScreen.css';
 

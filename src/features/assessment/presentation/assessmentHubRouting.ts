@@ -1,6 +1,7 @@
+import type { FieldTestRoute } from '../domain/fieldTestRoutes';
 import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
 import { AssessmentProtocolTarget } from '../domain/assessmentModels';
-import { clockText } from '../domain/fieldTestScoring';
+import { clockText } from '../../../core/util/clockText';
 
 /** One test the hub offers; the colour is the entry's identity colour. */
 export interface HubTestOption {
@@ -113,7 +114,7 @@ export function ageGuidanceText(g: AgeGuidance): string {
   return `${g.selectedTitle} distandardisasi khusus untuk usia ${g.selectedAgeRange}.\nUsia Anda saat ini tercatat ${g.age} tahun.`;
 }
 
-export type FieldTestRoute = 'rockportSession' | 'sixMinuteWalk' | 'singleTest';
+export type { FieldTestRoute };
 
 export function routeForProtocol(protocol: FieldFlow): FieldTestRoute {
   switch (protocol) {
@@ -126,12 +127,7 @@ export function routeForProtocol(protocol: FieldFlow): FieldTestRoute {
   }
 }
 
-/** The screen a stored test goes back to, by its type. */
-export function routeForTestType(testType: string): FieldTestRoute {
-  if (testType === 'rockport') return 'rockportSession';
-  if (testType === '6mwt') return 'sixMinuteWalk';
-  return 'singleTest';
-}
+export { routeForTestType } from '../domain/fieldTestRoutes';
 
 /** The banner's three figures, worked out once when the hub builds. */
 export function sessionBannerFigures(session: ActiveAssessmentSession, now: Date): { time: string; distance: string; steps: string } {

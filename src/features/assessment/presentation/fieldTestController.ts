@@ -1,18 +1,13 @@
 import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import type { UserProfile } from '../../../core/models/userModels';
-import { Broadcast } from '../../../core/util/Broadcast';
+import { Broadcast, type Listenable } from '../../../core/util/Broadcast';
 import { errorText } from '../../../core/util/errors';
 import type { MapPoint } from '../../../core/util/geo';
 import { tagged } from '../../../core/util/log';
 import { type Clock, systemClock } from '../../../core/util/time';
-import {
-  clockText,
-  isEarlyFinish,
-  ROCKPORT_TARGET_M,
-  SIX_MINUTE_WALK_SECONDS,
-  singleTestTargetMeters,
-} from '../domain/fieldTestScoring';
+import { isEarlyFinish, ROCKPORT_TARGET_M, SIX_MINUTE_WALK_SECONDS, singleTestTargetMeters } from '../domain/fieldTestScoring';
+import { clockText } from '../../../core/util/clockText';
 import { fieldTestSnapshot, scoreFieldTest, type FieldNorms } from './fieldTestRecords';
 import { FieldTestRegistrySync } from './fieldTestSync';
 import { FieldTestVoice, quietly } from './fieldTestVoice';
@@ -28,7 +23,6 @@ import type {
   FieldTestStore,
   FieldTestView,
   FieldUserSource,
-  Listenable,
   ManualFinishOutcome,
 } from './fieldTestTypes';
 import {

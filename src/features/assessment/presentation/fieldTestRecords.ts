@@ -4,20 +4,8 @@ import type { UserProfile } from '../../../core/models/userModels';
 import type { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import type { MapPoint } from '../../../core/util/geo';
 import { roundHalfAway } from '../../../core/util/numbers';
-import {
-  clockText,
-  normGender,
-  ROCKPORT_FALLBACK_SECONDS,
-  rockportCertificateNumber,
-  rockportPace,
-  SIX_MINUTE_WALK_SECONDS,
-  singleTestCertificateNumber,
-  singleTestPace,
-  singleTestVo2Max,
-  sixMinuteWalkCertificateNumber,
-  sixMinuteWalkPace,
-  sixMinuteWalkVo2Max,
-} from '../domain/fieldTestScoring';
+import { normGender, ROCKPORT_FALLBACK_SECONDS, rockportCertificateNumber, rockportPace, SIX_MINUTE_WALK_SECONDS, singleTestCertificateNumber, singleTestPace, singleTestVo2Max, sixMinuteWalkCertificateNumber, sixMinuteWalkPace, sixMinuteWalkVo2Max } from '../domain/fieldTestScoring';
+import { clockText } from '../../../core/util/clockText';
 import type { Clock } from '../../../core/util/time';
 import { FIELD_TEST_VARIANTS, ROCKPORT_DEMO_ROUTE, type FieldTestKind, type FieldTestVariant } from './fieldTestVariants';
 

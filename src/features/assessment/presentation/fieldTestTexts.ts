@@ -1,5 +1,6 @@
 import type { UserProfile } from '../../../core/models/userModels';
-import { clockText, ROCKPORT_TARGET_M, rockportPace, SIX_MINUTE_WALK_SECONDS } from '../domain/fieldTestScoring';
+import { ROCKPORT_TARGET_M, rockportPace, SIX_MINUTE_WALK_SECONDS } from '../domain/fieldTestScoring';
+import { clockText } from '../../../core/util/clockText';
 import type { FieldTestState } from './fieldTestTypes';
 import type { FieldTestKind } from './fieldTestVariants';
 

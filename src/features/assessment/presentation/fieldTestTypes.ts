@@ -3,17 +3,13 @@ import type { AssessmentHistoryItem } from '../../../core/models/assessmentHisto
 import type { UserProfile } from '../../../core/models/userModels';
 import type { StartTrackingOptions } from '../../../core/services/LocationTrackingService';
 import type { AutoSyncRequest, NuraloSyncResult } from '../../../core/services/NuraloConnectService';
+import type { Listenable } from '../../../core/util/Broadcast';
 import type { MapPoint } from '../../../core/util/geo';
 import type { Clock } from '../../../core/util/time';
 import type { FieldNorms } from './fieldTestRecords';
 import type { FieldTestKind } from './fieldTestVariants';
 
 // What a field test is given (its services, as small ports) and what its screens read.
-
-/** Something to subscribe to; the app's broadcast streams fit. */
-export interface Listenable<T> {
-  listen(fn: (value: T) => void): () => void;
-}
 
 /** What a test uses of the GPS recorder. */
 export interface FieldLocationSource {

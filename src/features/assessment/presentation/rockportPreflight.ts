@@ -34,13 +34,7 @@ export function parseWholeText(text: string): number | null {
   return Number.isSafeInteger(v) ? v : null;
 }
 
-/** Whole years on `today`; one less while this year's birthday is still to come. */
-export function ageOn(birth: Date, today: Date): number {
-  let age = today.getFullYear() - birth.getFullYear();
-  const m = today.getMonth();
-  if (m < birth.getMonth() || (m === birth.getMonth() && today.getDate() < birth.getDate())) age -= 1;
-  return age;
-}
+export { ageOn } from '../../../core/util/time';
 
 /** Under 18 the school single test, under 60 the Rockport walk, from 60 the six-minute walk. */
 export function protocolForAge(age: number): AssessmentProtocolTarget {

@@ -32,6 +32,7 @@ import {
   type ActivityRecord,
 } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
+import { routeForTestType } from '../../assessment/domain/fieldTestRoutes';
 import type { UserProfile } from '../../../core/models/userModels';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
@@ -257,7 +258,7 @@ export function HomeScreen(props: HomeScreenProps) {
               now={now}
               onResume={(s) =>
                 pushAndReload(() =>
-                  nav.push(s.testType === 'rockport' ? 'rockportSession' : s.testType === '6mwt' ? 'sixMinuteWalk' : 'singleTest', { resumeSession: s }),
+                  nav.push(routeForTestType(s.testType), { resumeSession: s }),
                 )
               }
               onDiscard={async () => {

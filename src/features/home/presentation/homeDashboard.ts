@@ -3,7 +3,8 @@ import type { AssessmentHistoryItem } from '../../../core/models/assessmentHisto
 import type { UserProfile } from '../../../core/models/userModels';
 import { roundHalfAway } from '../../../core/util/numbers';
 import { isEmptyActivity } from '../../activity/domain/activityDeduplication';
-import { minutesSecondsText, sportLabel, unfinishedWorkoutLine } from '../../activity/domain/activityTexts';
+import { sportLabel, unfinishedWorkoutLine } from '../../activity/domain/activityTexts';
+import { clockText } from '../../../core/util/clockText';
 
 /** What the dashboard reads of the fitness passport. */
 export interface PassportSummary {
@@ -219,8 +220,8 @@ export function workoutBannerTexts(session: ActiveWorkoutSession, now: Date): { 
 export function assessmentBannerFigures(session: ActiveAssessmentSession, now: Date): string {
   const time =
     session.testType === '6mwt'
-      ? `Sisa ${minutesSecondsText(session.realCalculatedRemainingSecondsAt(now))}`
-      : `Waktu ${minutesSecondsText(session.realCalculatedSecondsAt(now))}`;
+      ? `Sisa ${clockText(session.realCalculatedRemainingSecondsAt(now))}`
+      : `Waktu ${clockText(session.realCalculatedSecondsAt(now))}`;
   return `${time} • Jarak: ${(session.distanceMeters / 1000).toFixed(2)} km • Langkah: ${session.stepCount}`;
 }
 

@@ -1,5 +1,6 @@
 import type { NuraloRegistration } from '../../../core/services/NuraloConnectService';
 import { DEFAULT_AGE, type UserProfile } from '../../../core/models/userModels';
+import { pad } from '../../../core/util/time';
 import { parseDecimal } from './profileSheetHost';
 
 export type AgeCategoryIcon = 'school' | 'elderly' | 'runner';
@@ -43,11 +44,9 @@ export interface RegisterFormTexts {
   waist: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The profile's birth date as the registry writes it: the year as it is, month and day with two digits. */
 export function registryDate(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** An id the profile holds; an emptied region level counts as none. */

@@ -85,13 +85,7 @@ export function bmiLine(bmi: number): string {
   return `Estimasi IMT: ${bmi.toFixed(1)} • Kategori: ${bmiBand(bmi).name}`;
 }
 
-/** Whole years on `today`; one less while this year's birthday is still to come. */
-export function ageOn(birth: Date, today: Date): number {
-  let age = today.getFullYear() - birth.getFullYear();
-  const month = today.getMonth();
-  if (month < birth.getMonth() || (month === birth.getMonth() && today.getDate() < birth.getDate())) age -= 1;
-  return age;
-}
+export { ageOn } from '../../../core/util/time';
 
 /** Today's month and day six years back; a day that does not exist rolls over (29 Feb gives 1 Mar). */
 export function latestBirthDate(today: Date): Date {
