@@ -23,7 +23,8 @@ import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import stopSvg from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useControllerState } from '../../../core/util/useControllerState';
 
 import { snackFloor, useNavigator, useScreenInfo } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
@@ -155,8 +156,7 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
     };
   }, [nav, mapController, services]);
 
-  const subscribe = useCallback((onChange: () => void) => (controller ? controller.changes.listen(onChange) : () => undefined), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller?.state ?? null);
+  const state = useControllerState(controller);
 
   const finishDialogOpen = useRef(false);
   const confirmFinishDialog = useCallback(async () => {

@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useControllerState } from '../../../core/util/useControllerState';
 
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import wandSvg from '@material-symbols/svg-400/rounded/wand_stars-fill.svg?raw';
@@ -91,8 +92,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
         norms: services.norms,
       }),
   );
-  const subscribe = useCallback((fn: () => void) => controller.changes.listen(fn), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const state = useControllerState(controller);
 
   useEffect(() => {
     void controller.loadHistory();

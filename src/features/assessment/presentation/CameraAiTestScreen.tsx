@@ -24,7 +24,8 @@ import stopSvg from '@material-symbols/svg-400/rounded/stop.svg?raw';
 import straightenSvg from '@material-symbols/svg-400/rounded/straighten.svg?raw';
 import tapSvg from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useControllerState } from '../../../core/util/useControllerState';
 import { useServices } from '../../../app/services';
 import type { Close } from '../../../core/navigation/AppNavigator';
 import { useNavigator } from '../../../core/navigation/navigationContext';
@@ -242,9 +243,7 @@ export function CameraAiTestScreen({ exerciseName }: CameraAiTestScreenProps) {
 
 function CameraAiTestView({ controller }: { controller: CameraTestController }) {
   const nav = useNavigator();
-  // A subscribe function made anew on each render would be torn down and set up again on every frame.
-  const subscribe = useCallback((fn: () => void) => controller.changes.listen(fn), [controller]);
-  const s = useSyncExternalStore(subscribe, () => controller.state);
+  const s = useControllerState(controller);
   const ready = isReadyLook(s);
   const grace = s.stepBackSecondsLeft >= 1;
   const openGuide = () => {

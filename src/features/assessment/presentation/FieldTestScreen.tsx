@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useControllerState } from '../../../core/util/useControllerState';
 
 import { useServices } from '../../../app/services';
 import type { ActiveAssessmentSession } from '../../../core/models/activityModels';
@@ -83,8 +84,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
     };
   }, [nav, services, previewMap, activeMap]);
 
-  const subscribe = useCallback((onChange: () => void) => (controller ? controller.changes.listen(onChange) : () => undefined), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller?.state ?? null);
+  const state = useControllerState(controller);
 
   const leave = useCallback(() => {
     if (!mounted.current) return;
