@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { expect, readAppStore, resetBackend, screenshot, seedAppStore, settleAnimations, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 
 const PROFILE_KEY = 'korvane_user_profile';
@@ -23,10 +23,6 @@ test.beforeEach(async ({ context, page }) => {
   await context.setGeolocation({ latitude: -6.2185, longitude: 106.8025, accuracy: 8 });
   await serveMapTiles(page);
 });
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
-}
 
 async function openHub(page: Page): Promise<ReturnType<Page['getByTestId']>> {
   await page.getByRole('tab', { name: 'Aktivitas' }).click();
@@ -93,7 +89,7 @@ test('a workout sport opens the gym mode sheet: a chip opens the exercise guide,
     '🔥 Sit-Up',
     /Mode Sesi Bebas Gym \(Manual\)/,
   ]);
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'activity-hub-gym-sheet');
 
   await sheet.getByRole('button', { name: '🦵 Squat' }).click();
@@ -157,7 +153,7 @@ test('a built-in route starts tracking with the start tab\'s sport and target', 
   await expect(routes).toHaveCount(3);
   await expect(routes).toContainText(['GBK Loop', 'Sudirman Morning Run', 'Senayan City Loop']);
   await expect(routes.nth(2)).toContainText('Jakarta Pusat • Elev +8m');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'activity-hub-routes');
 
   await routes.nth(2).getByText('Senayan City Loop').click();

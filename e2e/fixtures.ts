@@ -95,8 +95,30 @@ export async function seedAppStore(page: Page, entries: Record<string, string>):
   }, entries);
 }
 
+/** The login token lives in protected storage, which is the tab's session storage in a browser; a reload keeps what the app wrote. */
+export async function seedToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('__kv_token_seeded')) {
+      sessionStorage.setItem('korvane_auth_token', t);
+      sessionStorage.setItem('__kv_token_seeded', '1');
+    }
+  }, token);
+}
+
 export async function readAppStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/**
+ * Waits until every finite animation of the page has ended: a panel moving, and an Ionic sheet
+ * sliding in, whose animations run inside its shadow root where `document` does not list them.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shadows = [...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []));
+    const running = [document, ...shadows].flatMap((root) => root.getAnimations());
+    return Promise.all(running.filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -132,11 +154,12 @@ export async function openHarness(page: Page, view: string, query = ''): Promise
   await page.goto(`/__harness/index.html?view=${encodeURIComponent(view)}${query ? `&${query}` : ''}`);
 }
 
-type Fixtures = { consoleErrors: string[]; externalRequests: string[] };
+type Fixtures = { consoleErrors: string[]; externalRequests: string[]; backendAnswering: void };
 
 /**
  * Every test records console errors and refuses any request that would leave this
- * machine; a test asserts on them where it matters.
+ * machine; a test asserts on them where it matters. Every test starts with the stand-in
+ * answering, whatever the test before it in this worker left switched off.
  */
 export const test = base.extend<Fixtures, { workerServers: WorkerServers }>({
   workerServers: [
@@ -154,6 +177,13 @@ export const test = base.extend<Fixtures, { workerServers: WorkerServers }>({
   baseURL: async ({ workerServers }, use) => {
     await use(workerServers.appUrl);
   },
+  backendAnswering: [
+    async ({ workerServers }, use) => {
+      await fetch(`${workerServers.backendUrl}/__control/down`, { method: 'POST', body: '{"down":false}' });
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readAppStore, resetBackend, screenshot, seedAppStore, setBackendDown, test } from './fixtures';
+import { expect, readAppStore, resetBackend, screenshot, seedAppStore, seedToken, settleAnimations, setBackendDown, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const WORKOUT_KEY = 'korvane_active_workout_session';
@@ -126,6 +126,8 @@ test('the notification centre lists derived items, dismisses one by swipe, and c
   await expect(sheet.locator('[data-id="streak_achievement"]')).toContainText('Pencapaian Streak: 2 Hari! 🔥');
   await expect(sheet.locator('[data-id="act_act_t"]')).toContainText('06:00');
   await expect(sheet.locator('[data-id="act_act_y"]')).toContainText('Kemarin, 06:00');
+  // The sheet has stopped sliding in before a finger lands on one of its rows.
+  await settleAnimations(page);
   await screenshot(page, 'home-notifications');
 
   const row = sheet.locator('[data-id="act_act_y"]');
@@ -146,12 +148,7 @@ test('the notification centre lists derived items, dismisses one by swipe, and c
 
 test('when the backend cannot be reached, the figures from the device stay', async ({ page }) => {
   await setBackendDown(true);
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('__kv_token_seeded')) {
-      sessionStorage.setItem('korvane_auth_token', 'tok_home');
-      sessionStorage.setItem('__kv_token_seeded', '1');
-    }
-  });
+  await seedToken(page, 'tok_home');
   const home = await openHome(page, {
     [PROFILE_KEY]: profile,
     [ACTIVITIES_KEY]: JSON.stringify([walk('act_t', '2026-03-04T06:00:00.000', 4)]),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { backendState, expect, openHarness, screenshot, seedAppStore, seedBackend, test } from './fixtures';
+import { backendState, expect, openHarness, screenshot, seedAppStore, seedBackend, seedToken, test } from './fixtures';
 
 const USER = 'usr_nrl';
 const TOKEN = 'login-nrl';
@@ -12,15 +12,6 @@ function scryptHash(password: string): string {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
   return `scrypt$16384$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-async function seedToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('__kv_token_seeded')) {
-      sessionStorage.setItem('korvane_auth_token', t);
-      sessionStorage.setItem('__kv_token_seeded', '1');
-    }
-  }, token);
 }
 
 const withoutMine = (rows: Array<Record<string, unknown>> | undefined, pred: (r: Record<string, unknown>) => boolean) => (rows ?? []).filter((r) => !pred(r));

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, openHarness, readAppStore, screenshot, seedBackend, test } from './fixtures';
+import { backendState, expect, openHarness, readAppStore, screenshot, seedBackend, seedToken, test } from './fixtures';
 
 const USER = 'usr_edit';
 const TOKEN = 'login-edit';
@@ -20,12 +20,7 @@ async function setup(page: Page, profile: Record<string, unknown>, adminMode: st
     tokens: [...others(state.tokens, 'token', TOKEN), { token: TOKEN, user_id: USER }],
     registry_admin_control: adminMode ? [{ mode: adminMode }] : [],
   });
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('__kv_token_seeded')) {
-      sessionStorage.setItem('korvane_auth_token', t);
-      sessionStorage.setItem('__kv_token_seeded', '1');
-    }
-  }, TOKEN);
+  await seedToken(page, TOKEN);
   await openHarness(page, 'profile-sheets');
   await expect(page.getByTestId('harness-loaded')).toHaveAttribute('data-loaded', 'yes');
   await page.getByRole('button', { name: 'Edit Profil' }).click();

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { backendState, expect, openHarness, readAppStore, screenshot, seedAppStore, seedBackend, test } from './fixtures';
+import { backendState, expect, openHarness, readAppStore, screenshot, seedAppStore, seedBackend, seedToken, test } from './fixtures';
 
 const USER = 'usr_act';
 const TOKEN = 'login-act';
@@ -16,16 +15,6 @@ const localRun = (id: string, start: string) => ({
   route: [],
   splits: [],
 });
-
-/** The login token lives in protected storage, which is the tab's session storage in a browser. */
-async function seedToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('__kv_token_seeded')) {
-      sessionStorage.setItem('korvane_auth_token', t);
-      sessionStorage.setItem('__kv_token_seeded', '1');
-    }
-  }, token);
-}
 
 // Other spec files share the stand-in: add this user's rows without replacing theirs.
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readAppStore, resetBackend, screenshot, seedAppStore, setBackendDown, test } from './fixtures';
+import { expect, readAppStore, resetBackend, screenshot, seedAppStore, seedToken, setBackendDown, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const WORKOUT_KEY = 'korvane_active_workout_session';
@@ -37,16 +37,6 @@ const testSnapshot = (testType: string) =>
     elapsedSeconds: 180,
     distanceMeters: 400,
   });
-
-/** The login token lives in protected storage, which is the tab's session storage in a browser. */
-async function seedToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('__kv_token_seeded')) {
-      sessionStorage.setItem('korvane_auth_token', t);
-      sessionStorage.setItem('__kv_token_seeded', '1');
-    }
-  }, token);
-}
 
 const screenCount = (page: Page) => page.locator('[data-screen-key]').count();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, seedToken, setBackendDown, test } from './fixtures';
 import { BELT_NAME, emulateBelt, pickBeltInChooser } from './fixtures/bleBelt';
 
 // Web Bluetooth is behind a flag in headless Chromium; the belt test plays a belt on it.
@@ -9,17 +9,8 @@ test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumAr
 const USER = 'usr_wear';
 const TOKEN = 'login-wear';
 
-async function seedToken(page: Page): Promise<void> {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('__kv_token_seeded')) {
-      sessionStorage.setItem('korvane_auth_token', t);
-      sessionStorage.setItem('__kv_token_seeded', '1');
-    }
-  }, TOKEN);
-}
-
 async function openHub(page: Page, { signedIn }: { signedIn: boolean }): Promise<void> {
-  if (signedIn) await seedToken(page);
+  if (signedIn) await seedToken(page, TOKEN);
   await seedAppStore(page, {
     korvane_user_profile: JSON.stringify({
       id: USER,
