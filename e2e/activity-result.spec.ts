@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
+import { cardSize, expectThreeTimes, pngSize, releaseShareSheet, sharedItems, stubShareSheet } from './fixtures/shareSheet';
 import { FIX_INTERVAL_MS, prepareGeolocation, sendFix, stubSpeech, walkFixes, walkStart } from './fixtures/walkReplay';
 
 const USER_ID = 'usr_result';
@@ -111,28 +112,8 @@ test('the split analysis: the fastest kilometre, the consistency, and a selected
 });
 
 test('the story card: rendered while "MEMPROSES KARTU..." shows, shared as a PNG of 3x the card with its five lines', async ({ page, context, consoleErrors, externalRequests }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[]; __releaseShare: () => void };
-    w.__shared = [];
-    let release: () => void = () => undefined;
-    w.__releaseShare = () => release();
-    const toBase64 = async (f: File) => {
-      const bytes = new Uint8Array(await f.arrayBuffer());
-      let bin = '';
-      for (const b of bytes) bin += String.fromCharCode(b);
-      return btoa(bin);
-    };
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (d: ShareData) => {
-        const files = await Promise.all((d.files ?? []).map(async (f) => ({ name: f.name, type: f.type, base64: await toBase64(f) })));
-        w.__shared.push({ text: d.text, files });
-        // The share sheet stays open until the test lets it go.
-        await new Promise<void>((resolve) => (release = resolve));
-      },
-    });
-  });
+  // The share sheet stays open until the test lets it go.
+  await stubShareSheet(page, { holdOpen: true });
   const result = await openRun(page, context);
   await result.getByRole('button', { name: 'Bagikan Story Card Korvane' }).first().click();
   const sheet = page.getByTestId('story-card-sheet');
@@ -149,30 +130,21 @@ test('the story card: rendered while "MEMPROSES KARTU..." shows, shared as a PNG
   await page.waitForTimeout(600);
   await screenshot(page, 'activity-story-card');
 
-  const size = await card.evaluate((el) => {
-    const cs = getComputedStyle(el);
-    return {
-      width: el.clientWidth + parseFloat(cs.borderLeftWidth) + parseFloat(cs.borderRightWidth),
-      height: el.clientHeight + parseFloat(cs.borderTopWidth) + parseFloat(cs.borderBottomWidth),
-    };
-  });
+  const size = await cardSize(card);
   const button = sheet.getByTestId('story-share');
   await button.click();
   await expect(button).toHaveText('MEMPROSES KARTU...');
   await expect(button).toBeDisabled();
-  const shared = () => page.evaluate(() => (window as unknown as { __shared: Array<{ text: string; files: Array<{ name: string; type: string; base64: string }> }> }).__shared);
-  await expect.poll(async () => (await shared()).length).toBe(1);
-  await page.evaluate(() => (window as unknown as { __releaseShare: () => void }).__releaseShare());
+  await expect.poll(async () => (await sharedItems(page)).length).toBe(1);
+  await releaseShareSheet(page);
   await expect(button).toHaveText('Bagikan Story Card Korvane');
   await expect(button).toBeEnabled();
 
-  const [item] = await shared();
+  const [item] = await sharedItems(page);
   expect(item.text).toBe('🔥 Sesi Lari Pagi GBK di Korvane!\n📍 Jarak: 5.23 km\n⏱️ Durasi: 28:15\n⚡ Pace: 5:24 /km\n#Korvane #Tessaly #KebugaranFisik');
   expect(item.files).toHaveLength(1);
   expect(item.files[0]).toMatchObject({ name: 'Korvane_Story_act_story_1.png', type: 'image/png' });
-  const png = Buffer.from(item.files[0].base64, 'base64');
-  expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
-  expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({ width: Math.floor(size.width * 3), height: Math.floor(size.height * 3) });
+  expectThreeTimes(pngSize(Buffer.from(item.files[0].base64, 'base64')), size);
   // The sheet stays open after sharing.
   await expect(sheet).toBeVisible();
   expect(consoleErrors).toEqual([]);

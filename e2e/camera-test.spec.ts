@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { test as base, expect, openHarness, readAppStore, screenshot, seedAppStore } from './fixtures';
+import { sharedItems, stubShareSheet } from './fixtures/shareSheet';
+import { spoken, stubSpeech } from './fixtures/walkReplay';
 import type { PoseControl } from './harness/views/camera-test';
 
 // Chromium's fake camera (its moving test pattern) gives the frames; a script gives the poses.
@@ -27,39 +29,12 @@ const profile = JSON.stringify({
   createdAt: '2026-01-10T08:00:00.000',
 });
 
-/** Headless Chromium has no voices; the stub records what would have been spoken. */
-async function stubSpeech(page: Page) {
-  await page.addInitScript(() => {
-    const spoken: string[] = [];
-    (window as unknown as { __spoken: string[] }).__spoken = spoken;
-    const stub = {
-      speak(u: SpeechSynthesisUtterance) {
-        spoken.push(u.text);
-        queueMicrotask(() => u.onend?.(new Event('end') as SpeechSynthesisEvent));
-      },
-      cancel() {},
-      getVoices: () => [],
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: stub, configurable: true });
-    // The share sheet, recorded.
-    const shared: string[] = [];
-    (window as unknown as { __shared: string[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        shared.push(data.text ?? '');
-      },
-      configurable: true,
-    });
-  });
-}
-
 const pose = <T,>(page: Page, fn: (c: PoseControl) => T) =>
   page.evaluate(`(${fn.toString()})(window.__pose)`) as Promise<Awaited<T>>;
 
 async function openGuide(page: Page, exercise = 'Squat') {
   await stubSpeech(page);
+  await stubShareSheet(page);
   await seedAppStore(page, { korvane_user_profile: profile });
   await page.clock.install({ time: new Date('2026-03-02T06:30:00+07:00') });
   // The clock moves only when a test moves it; frames come in real time all the same.
@@ -160,9 +135,8 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
   expect(String(stored[0].id)).toMatch(/^strength-\d+$/);
   expect(String(stored[0].certificateNumber)).toMatch(/^KVN-STR-2026-\d{5}$/);
 
-  const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
-  expect(spoken).toContain('Lambaian tangan terdeteksi. Bersiap memulai tes!');
-  expect(spoken).toContain('Waktu habis! Anda berhasil menyelesaikan 12 repetisi Squat. Kerja luar biasa!');
+  expect(await spoken(page)).toContain('Lambaian tangan terdeteksi. Bersiap memulai tes!');
+  expect(await spoken(page)).toContain('Waktu habis! Anda berhasil menyelesaikan 12 repetisi Squat. Kerja luar biasa!');
 
   await result.getByTestId('camera-result-certificate').click();
   const certificate = page.getByTestId('certificate-dialog');
@@ -182,7 +156,7 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
 
   await result.getByTestId('camera-result-share').click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+    .poll(async () => (await sharedItems(page)).map((item) => item.text))
     .toEqual([
       '💪 Tes Kekuatan Squat Korvane\nJumlah Repetisi: 12 Reps (60 detik)\nAkurasi Postur AI: 90/100\nKategori Kebugaran: Kurang\nTerverifikasi On-Device Google ML Kit Pose AI.',
     ]);

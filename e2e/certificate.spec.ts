@@ -2,58 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHarness, screenshot, seedAppStore, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
-
-interface SharedFile {
-  name: string;
-  type: string;
-  base64: string;
-}
-
-/** A share sheet that takes files, recording what it was given. */
-async function stubShareSheet(page: Page) {
-  await page.addInitScript(() => {
-    const shared: Array<{ text?: string; files: Array<{ name: string; type: string; base64: string }> }> = [];
-    (window as unknown as { __shared: typeof shared }).__shared = shared;
-    const toBase64 = async (f: File) => {
-      const bytes = new Uint8Array(await f.arrayBuffer());
-      let bin = '';
-      for (const b of bytes) bin += String.fromCharCode(b);
-      return btoa(bin);
-    };
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (d: ShareData) => {
-        const files = await Promise.all((d.files ?? []).map(async (f) => ({ name: f.name, type: f.type, base64: await toBase64(f) })));
-        shared.push({ text: d.text, files });
-      },
-    });
-  });
-}
-
-const sharedItems = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string; files: SharedFile[] }> }).__shared);
-
-/** Width and height from a PNG's header. */
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** The card's box as html-to-image measures it: its client size plus its borders. */
-async function cardSize(card: Locator): Promise<{ width: number; height: number }> {
-  return card.evaluate((el) => {
-    const cs = getComputedStyle(el);
-    const bx = parseFloat(cs.borderLeftWidth) + parseFloat(cs.borderRightWidth);
-    const by = parseFloat(cs.borderTopWidth) + parseFloat(cs.borderBottomWidth);
-    return { width: el.clientWidth + bx, height: el.clientHeight + by };
-  });
-}
-
-function expectThreeTimes(png: { width: number; height: number }, card: { width: number; height: number }) {
-  expect(png.width).toBe(Math.floor(card.width * 3));
-  expect(png.height).toBe(Math.floor(card.height * 3));
-}
+import { cardSize, expectThreeTimes, pngSize, sharedItems, stubShareSheet } from './fixtures/shareSheet';
 
 /** The saved picture beside the screenshots, for a person to look at. */
 function keepPicture(name: string, bytes: Buffer) {
