@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, setBackendDown, test } from './fixtures';
 
 const PROFILE = JSON.stringify({
   id: 'usr_social',
@@ -149,7 +149,7 @@ test('share puts the post text on the clipboard before saying so', async ({ page
 });
 
 test('with the stand-in unreachable, nothing unsent is shown as published, and a retry publishes it', async ({ page }) => {
-  await seedBackend({ social_control: [{ unreachable: true }] });
+  await setBackendDown(true);
   const feed = await openFeed(page);
   // The device's samples stand in.
   await expect(feed.getByTestId('post-card')).toHaveCount(5);
@@ -193,7 +193,7 @@ test('with the stand-in unreachable, nothing unsent is shown as published, and a
   await expect(feed.getByTestId('post-card').first()).toContainText('Lari Malam Sudirman');
   await expect(feed.getByTestId('post-card').first()).toHaveAttribute('data-unsent', 'true');
 
-  await seedBackend({ social_control: [{ unreachable: false }] });
+  await setBackendDown(false);
   await feed.getByTestId('post-card').first().getByRole('button', { name: 'Kirim Ulang' }).click();
   await expect(snackText(page)).toHaveText('Aktivitas berhasil dibagikan ke komunitas! 🔥');
   const published = feed.getByTestId('post-card').first();
@@ -205,7 +205,7 @@ test('with the stand-in unreachable, nothing unsent is shown as published, and a
 
 test('a comment made while the stand-in is away is sent again by its retry and then counted', async ({ page }) => {
   const feed = await openFeed(page);
-  await seedBackend({ social_control: [{ unreachable: true }] });
+  await setBackendDown(true);
   await card(feed, 'srv-post-1').getByTestId('comments').click();
   const sheet = page.getByTestId('comments-sheet');
   await expect(sheet.getByText('Belum ada komentar. Jadilah yang pertama menyapa!')).toBeVisible();
@@ -218,7 +218,7 @@ test('a comment made while the stand-in is away is sent again by its retry and t
   await expect(snackText(page)).toHaveText('Komentar masih belum terkirim. Coba lagi nanti.');
   await expect(sheet.locator('[data-unsent]')).toHaveCount(1);
 
-  await seedBackend({ social_control: [{ unreachable: false }] });
+  await setBackendDown(false);
   await sheet.getByRole('button', { name: 'Kirim ulang' }).click();
   await expect(sheet.locator('[data-unsent]')).toHaveCount(0);
   await expect(sheet.getByRole('heading')).toHaveText('Komentar (1)');

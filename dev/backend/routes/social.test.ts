@@ -34,13 +34,18 @@ describe('stand-in social feed', () => {
     ]);
   });
 
-  it('drops every connection while switched to unreachable', async () => {
-    backend.store.merge({ social_control: [{ unreachable: true }] });
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
-    expect((await api.get('/social/feed?skip=0&limit=20')).statusCode).toBe(0);
-    expect((await api.post('/social/posts', { title: 'x' })).statusCode).toBe(0);
-    const unsent = await repository().createPost({ title: 'x', sportType: 'running', description: '', distanceKm: 0, durationFormatted: '', pace: '', calories: 0 });
-    expect(unsent?.isUnsent).toBe(true);
-    expect(backend.store.rows('social_posts')).toEqual([]);
+  it('drops every connection while the stand-in plays a backend that gives no answer', async () => {
+    const setDown = (down: boolean) => fetch(`${backend.url}/__control/down`, { method: 'POST', body: JSON.stringify({ down }) });
+    await setDown(true);
+    try {
+      const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+      expect((await api.get('/social/feed?skip=0&limit=20')).statusCode).toBe(0);
+      expect((await api.post('/social/posts', { title: 'x' })).statusCode).toBe(0);
+      const unsent = await repository().createPost({ title: 'x', sportType: 'running', description: '', distanceKm: 0, durationFormatted: '', pace: '', calories: 0 });
+      expect(unsent?.isUnsent).toBe(true);
+      expect(backend.store.rows('social_posts')).toEqual([]);
+    } finally {
+      await setDown(false);
+    }
   });
 });

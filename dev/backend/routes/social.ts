@@ -1,5 +1,4 @@
-import type { ServerResponse } from 'node:http';
-import { fail, ok, type Reply, type Request } from '../http';
+import { fail, ok, type Request } from '../http';
 import { API, type Context } from '../server';
 import type { Row } from '../store';
 
@@ -10,9 +9,6 @@ import type { Row } from '../store';
  * in `social_posts` and `social_comments`, kudos in `social_kudos` ({ post_id, kudoed }).
  * There is one player here, so kudos are not per user. A post's comment count is the
  * number of its comments.
- *
- * Seeding `social_control: [{ unreachable: true }]` makes every social endpoint drop the
- * connection without an answer.
  */
 
 const minute = 60_000;
@@ -88,20 +84,6 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 
 export function register(ctx: Context): void {
   const { router, store } = ctx;
-  const unreachable = () => store.rows('social_control')[0]?.unreachable === true;
-
-  /** Drops the connection when switched to, else runs the handler. */
-  const guarded =
-    (handler: (req: Request) => Reply) =>
-    (req: Request, res: ServerResponse): Reply => {
-      if (unreachable()) {
-        res.socket?.destroy();
-        // Nothing reaches the client; the reply below goes nowhere.
-        return { status: 503 };
-      }
-      return handler(req);
-    };
-
   const posts = (): Row[] => [...store.rows('social_posts')].reverse().concat(defaultPosts());
   const find = (id: string) => posts().find((p) => p.id === id) ?? fail(404, 'Postingan tidak ditemukan.');
   const commentsOf = (id: string) => defaultComments().concat(store.rows('social_comments')).filter((c) => c.post_id === id);
@@ -125,74 +107,59 @@ export function register(ctx: Context): void {
     };
   };
 
-  router.get(
-    `${API}/social/feed`,
-    guarded((req) => {
-      const skip = Math.max(0, Number(req.query.get('skip') ?? 0) || 0);
-      const limit = Math.max(1, Number(req.query.get('limit') ?? 20) || 20);
-      const all = posts().map(view);
-      return ok({ items: all.slice(skip, skip + limit), total: all.length });
-    }),
-  );
+  router.get(`${API}/social/feed`, (req) => {
+    const skip = Math.max(0, Number(req.query.get('skip') ?? 0) || 0);
+    const limit = Math.max(1, Number(req.query.get('limit') ?? 20) || 20);
+    const all = posts().map(view);
+    return ok({ items: all.slice(skip, skip + limit), total: all.length });
+  });
 
-  router.get(
-    `${API}/social/posts/:id/comments`,
-    guarded((req) => ok(commentsOf(String(find(req.params.id).id)))),
-  );
+  router.get(`${API}/social/posts/:id/comments`, (req) => ok(commentsOf(String(find(req.params.id).id))));
 
-  router.post(
-    `${API}/social/posts/:id/comments`,
-    guarded((req) => {
-      const post = find(req.params.id);
-      const text = str(bodyOf(req.body).comment_text).trim();
-      if (!text) fail(422, 'comment_text wajib diisi');
-      const row = {
-        id: `srv-comm-${store.nextId('social_comments')}-${Date.now()}`,
-        post_id: post.id,
-        ...author(req),
-        comment_text: text,
-        created_at: new Date().toISOString(),
-      };
-      store.insert('social_comments', row);
-      return ok(row, 201);
-    }),
-  );
+  router.post(`${API}/social/posts/:id/comments`, (req) => {
+    const post = find(req.params.id);
+    const text = str(bodyOf(req.body).comment_text).trim();
+    if (!text) fail(422, 'comment_text wajib diisi');
+    const row = {
+      id: `srv-comm-${store.nextId('social_comments')}-${Date.now()}`,
+      post_id: post.id,
+      ...author(req),
+      comment_text: text,
+      created_at: new Date().toISOString(),
+    };
+    store.insert('social_comments', row);
+    return ok(row, 201);
+  });
 
-  router.post(
-    `${API}/social/posts/:id/kudos`,
-    guarded((req) => {
-      const post = view(find(req.params.id));
-      const kudoed = post.is_kudoed !== true;
-      store.remove('social_kudos', (r) => r.post_id === post.id);
-      store.insert('social_kudos', { post_id: post.id, kudoed });
-      const now = view(find(req.params.id));
-      return ok({ success: true, is_kudoed: now.is_kudoed, kudos_count: now.kudos_count });
-    }),
-  );
+  router.post(`${API}/social/posts/:id/kudos`, (req) => {
+    const post = view(find(req.params.id));
+    const kudoed = post.is_kudoed !== true;
+    store.remove('social_kudos', (r) => r.post_id === post.id);
+    store.insert('social_kudos', { post_id: post.id, kudoed });
+    const now = view(find(req.params.id));
+    return ok({ success: true, is_kudoed: now.is_kudoed, kudos_count: now.kudos_count });
+  });
 
-  router.post(
-    `${API}/social/posts`,
-    guarded((req) => {
-      const b = bodyOf(req.body);
-      const title = str(b.title).trim();
-      if (!title) fail(422, 'title wajib diisi');
-      const row = {
-        id: `srv-post-${100 + store.nextId('social_posts')}`,
-        ...author(req),
-        activity_id: null,
-        sport_type: str(b.sport_type, 'running'),
-        title,
-        description: str(b.description),
-        distance_km: num(b.distance_km),
-        duration_formatted: str(b.duration_formatted),
-        pace: str(b.pace),
-        calories: Math.trunc(num(b.calories)),
-        kudos_count: 0,
-        is_kudoed: false,
-        created_at: new Date().toISOString(),
-      };
-      store.insert('social_posts', row);
-      return ok(view(row), 201);
-    }),
-  );
+  router.post(`${API}/social/posts`, (req) => {
+    const b = bodyOf(req.body);
+    const title = str(b.title).trim();
+    if (!title) fail(422, 'title wajib diisi');
+    const row = {
+      id: `srv-post-${100 + store.nextId('social_posts')}`,
+      ...author(req),
+      activity_id: null,
+      sport_type: str(b.sport_type, 'running'),
+      title,
+      description: str(b.description),
+      distance_km: num(b.distance_km),
+      duration_formatted: str(b.duration_formatted),
+      pace: str(b.pace),
+      calories: Math.trunc(num(b.calories)),
+      kudos_count: 0,
+      is_kudoed: false,
+      created_at: new Date().toISOString(),
+    };
+    store.insert('social_posts', row);
+    return ok(view(row), 201);
+  });
 }
