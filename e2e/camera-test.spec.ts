@@ -165,8 +165,8 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
   await result.getByRole('button', { name: 'Simpan & Selesai' }).click();
   await expect(page.getByTestId('harness-hub')).toBeVisible();
   await expect(page.getByTestId('exercise-guide-screen')).toHaveCount(0);
-  // Nothing failed but what this harness lacks: no login for the upload queue (and guide pictures not yet shipped).
-  expect(failed.filter((f) => f !== '401 POST /api/v1/assessments/' && !f.includes('/assets/images/'))).toEqual([]);
+  // Nothing failed but what this harness lacks: no login for the upload queue.
+  expect(failed.filter((f) => f !== '401 POST /api/v1/assessments/')).toEqual([]);
 });
 
 test('the phases by the buttons: skip, manual start, pause, + and −, a double stop saves once', async ({ page }) => {
@@ -219,4 +219,34 @@ test('the posture guide sheet and the log console over the running test; closing
   await screen.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByTestId('harness-hub')).toBeVisible();
   expect(await readAppStore(page, HISTORY_KEY)).toBeNull();
+});
+
+test('a camera the user refuses: the screen says so and counts nothing, a manual test still runs, and closing saves nothing', async ({ page, consoleErrors }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  const guide = await openGuide(page);
+  await guide.getByRole('button', { name: 'Mulai Tes & Buka Kamera 📸' }).click();
+  const screen = page.getByTestId('camera-test-screen');
+  await expect(screen.getByTestId('camera-placeholder')).toContainText('Gagal menginisialisasi kamera.');
+  await expect(screen.getByTestId('camera-preview')).toHaveCount(0);
+  await expect(screen.getByTestId('camera-log-console')).toContainText('Controller error: Permission denied');
+
+  // The grace period runs out with nobody seen: no calibration, no repetition.
+  await page.clock.runFor(11_000);
+  await expect(screen.getByTestId('camera-time-badge')).toHaveText('Fase Kalibrasi & Latihan');
+  await expect(screen.getByTestId('camera-calibration-score')).toHaveText('0%');
+  expect(await pose(page, (c) => c.detectCalls())).toBe(0);
+
+  // A manual start still gives a test the user can count with + and end.
+  await screen.getByTestId('camera-start-button').filter({ hasText: 'Langsung Mulai Tes Manual' }).click();
+  await page.clock.runFor(3000);
+  await expect(screen).toHaveAttribute('data-phase', '2');
+  await expect(screen.getByTestId('camera-rep-count')).toContainText('0');
+  await screenshot(page, 'camera-test-refused');
+
+  await screen.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByTestId('harness-hub')).toBeVisible();
+  expect(await readAppStore(page, HISTORY_KEY)).toBeNull();
+  expect(consoleErrors).toEqual([]);
 });
