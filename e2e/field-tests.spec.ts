@@ -1,6 +1,6 @@
 import { NuraloNormaService } from '../src/core/services/NuraloNormaService';
-import { expect, screenshot, test } from './fixtures';
-import { AYU, BUDI, openTest, prepare, shot, SITI, spoken, START, startTest, storedHistory, storedSnapshot, untilVisible, walk, walkNorth } from './fixtures/fieldTests';
+import { expect, openHarness, screenshot, test } from './fixtures';
+import { AYU, BUDI, openTest, prepare, SCREENS, shot, SITI, spoken, START, startTest, storedHistory, storedSnapshot, untilVisible, walk, walkNorth } from './fixtures/fieldTests';
 
 const norms = new NuraloNormaService();
 const toSeconds = (mmss: string) => mmss.split(':').reduce((t, part) => t * 60 + Number(part), 0);
@@ -152,6 +152,32 @@ test.describe('field tests', () => {
     const certificate = page.getByTestId('certificate-dialog');
     await untilVisible(page, certificate);
     await expect(certificate.getByTestId('certificate-number')).toHaveText(`Nomor: ${record.certificateNumber as string}`);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('without location permission the preparation asks for it; "Izinkan" after the grant finds the start point', async ({ page, context, consoleErrors }) => {
+    await prepare(page, context, BUDI);
+    await context.clearPermissions();
+    await openHarness(page, 'field-tests');
+    await page.clock.runFor(500);
+    await page.getByRole('button', { name: 'Buka Rockport' }).click();
+    const screen = page.getByTestId(SCREENS.rockport);
+    const card = screen.getByTestId('field-test-gps-card');
+    await expect(card).toHaveAttribute('data-ready', 'false');
+    await expect(card).toContainText('Izin Lokasi GPS Diperlukan');
+    await expect(screen.getByText('Mengunci koordinat GPS...')).toBeVisible();
+    await expect(screen.getByTestId('field-test-position')).toHaveCount(0);
+    await shot(page, 'rockport-gps-refused');
+
+    // The user allows location in the browser, then asks again.
+    await context.grantPermissions(['geolocation']);
+    await card.getByRole('button', { name: 'Izinkan' }).click();
+    await expect(card).toHaveAttribute('data-ready', 'true');
+    await expect(card).toContainText('Izin Lokasi GPS Aktif');
+    await expect(screen.getByTestId('field-test-position')).toBeVisible();
+    await startTest(page, screen, 'Mulai Tes Rockport 1 Mil');
+    await walk(page, context, walkNorth(START, 110, 22), 10);
+    expect((await storedSnapshot(page))?.distanceMeters).toBeGreaterThan(80);
     expect(consoleErrors).toEqual([]);
   });
 
