@@ -64,8 +64,8 @@ const results = [
   result('6mwt_4', '6 Minute Walk Test', '2026-02-20T08:00:00.000', { vo2Max: 38.2, category: 'Cukup', distanceMeters: 520, stepCount: 700, certificateNumber: 'KVN-6MW-2026-44444' }),
 ];
 
-async function openHistory(page: Page) {
-  await seedAppStore(page, { korvane_user_profile: profile, [ACTIVITIES_KEY]: JSON.stringify(activities), [HISTORY_KEY]: JSON.stringify(results) });
+async function openHistory(page: Page, stored: { activities: unknown[]; results: unknown[] } = { activities, results }) {
+  await seedAppStore(page, { korvane_user_profile: profile, [ACTIVITIES_KEY]: JSON.stringify(stored.activities), [HISTORY_KEY]: JSON.stringify(stored.results) });
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible();
@@ -184,5 +184,32 @@ test('the statistics tab shows this week, all time and the personal records', as
   await expect(hub.getByTestId('stats-gear-badge')).toHaveText('3% Pemakaian');
   await expect(hub.getByTestId('stats-gear-caption')).toHaveText('17.2 / 500.0 km (Rekomendasi ganti di 500 km)');
   await screenshot(page, 'activity-hub-stats');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('damaged entries among the stored sessions hide only themselves: the rest are listed and counted, the damaged kept aside', async ({ page, consoleErrors }) => {
+  const badActivities = [42, { id: 'act_bad', type: 'run', startedAt: 'kemarin', distMeters: 'jauh' }];
+  const badResults = ['rusak', { id: 7, testName: null }];
+  const hub = await openHistory(page, {
+    activities: [activities[0], badActivities[0], ...activities.slice(1, 5), badActivities[1], ...activities.slice(5)],
+    results: [badResults[0], ...results.slice(0, 2), badResults[1], ...results.slice(2)],
+  });
+  await expect(hub.getByTestId('history-summary')).toHaveText('Menampilkan 1-5 dari 12 Sesi');
+  await expect(ids(hub).first()).toHaveAttribute('data-id', 'act_1');
+  await hub.getByRole('tab', { name: 'Statistik & Rekor' }).click();
+  await expect(hub.getByTestId('stats-all-time')).toContainText('12 Total Sesi');
+  await expect(hub.getByTestId('stats-week')).toContainText('3 Sesi Latihan Selesai');
+
+  // The damaged entries wait in their backups; the lists hold the readable ones.
+  const read = async (key: string) => JSON.parse((await readAppStore(page, key)) ?? 'null') as unknown;
+  expect(await read(`${ACTIVITIES_KEY}_unreadable`)).toEqual(badActivities);
+  expect(await read(`${HISTORY_KEY}_unreadable`)).toEqual(badResults);
+  expect(await read(ACTIVITIES_KEY)).toEqual(activities);
+  expect(await read(HISTORY_KEY)).toEqual(results);
+
+  // The home page reads the same lists: its recent cards, and the backups stay as they are.
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(page.getByTestId('home-screen').getByTestId('home-recent-activity')).toHaveCount(5);
+  expect(await read(`${ACTIVITIES_KEY}_unreadable`)).toEqual(badActivities);
   expect(consoleErrors).toEqual([]);
 });
