@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, seedToken, setBackendDown, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, seedToken, settleAnimations, setBackendDown, test } from './fixtures';
 import { BELT_NAME, emulateBelt, pickBeltInChooser } from './fixtures/bleBelt';
 
 // Web Bluetooth is behind a flag in headless Chromium; the belt test plays a belt on it.
@@ -29,7 +29,7 @@ async function openHub(page: Page, { signedIn }: { signedIn: boolean }): Promise
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('profile-screen').getByText('Wearable & Sensor Hub', { exact: true }).click();
   await expect(page.getByTestId('wearable-hub-screen')).toHaveAttribute('data-hc-state', 'unavailable');
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+  await settleAnimations(page);
 }
 
 test.beforeEach(async () => {
