@@ -16,12 +16,6 @@ import ts from 'typescript';
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mts'];
 
-/*
- * TEMPORARY: circles being taken apart in other work right now. Each is printed as a warning
- * while every file in it is listed here; remove the entry once the circle is gone.
- */
-const TEMPORARILY_ALLOWED: string[][] = [];
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
@@ -169,16 +163,12 @@ function main(): void {
   const folders = process.argv.slice(2);
   const files = (folders.length > 0 ? folders : ['src']).flatMap((f) => sourceFiles(resolve(root, f)));
   const circles = findCircles(buildGraph(files)).map((c) => c.map((f) => relative(root, f)));
-  const allowed = (c: string[]) => TEMPORARILY_ALLOWED.some((a) => c.every((f) => a.includes(f)));
-  const show = (c: string[]) => `  ${c.join('\n    → ')}`;
-  for (const c of circles.filter(allowed)) console.log(`Import circle allowed for now (being taken apart):\n${show(c)}`);
-  const failing = circles.filter((c) => !allowed(c));
-  if (failing.length === 0) {
-    console.log(`No ${circles.length > 0 ? 'other ' : ''}import circle among ${files.length} source files.`);
+  if (circles.length === 0) {
+    console.log(`No import circle among ${files.length} source files.`);
     return;
   }
-  console.log(`${failing.length} import circle${failing.length === 1 ? '' : 's'} among ${files.length} source files:`);
-  for (const c of failing) console.log(show(c));
+  console.log(`${circles.length} import circle${circles.length === 1 ? '' : 's'} among ${files.length} source files:`);
+  for (const c of circles) console.log(`  ${c.join('\n    → ')}`);
   process.exitCode = 1;
 }
 
