@@ -139,10 +139,12 @@ describe('joining and leaving', () => {
   });
 
   it.each([
-    ['join', 500],
-    ['leave', 409],
-  ] as const)('a %s refused with %d fails and leaves the device list alone', async (action, status) => {
-    answer(`/competitions/comp-city-run-jkt/${action}`, status, { detail: 'Ditolak' }, 'POST');
+    ['join', 500, { detail: 'Ditolak' }],
+    ['leave', 409, { detail: 'Ditolak' }],
+    // a hotspot's login page: answered, but not by the backend
+    ['join', 200, '<html><body>Login Wi-Fi</body></html>'],
+  ] as const)('a %s answered with %d and no backend object fails and leaves the device list alone', async (action, status, body) => {
+    answer(`/competitions/comp-city-run-jkt/${action}`, status, body, 'POST');
     const repo = online();
     const outcome = action === 'join' ? await repo.joinCompetition('comp-city-run-jkt') : await repo.leaveCompetition('comp-city-run-jkt');
     expect(outcome).toBe('failed');

@@ -1,6 +1,6 @@
 import { ApiClient, type ApiResponse } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
-import { JsonReader } from '../../../core/util/json';
+import { isMap, JsonReader } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import type { CompetitionRepository, MembershipOutcome } from '../domain/CompetitionRepository';
@@ -98,7 +98,9 @@ export class ApiCompetitionRepository implements CompetitionRepository {
     } catch (e) {
       logger.warn(`${name} API error: ${errorText(e)}`);
     }
-    if (res?.success) {
+    // Only the backend's own answer, an object, counts: a 200 page from a hotspot's login
+    // is no join.
+    if (res?.success && isMap(res.data)) {
       logger.ok(`Successfully ${action === 'join' ? 'joined' : 'left'} competition ${competitionId}`);
       return 'synced';
     }
