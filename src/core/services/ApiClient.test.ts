@@ -257,6 +257,7 @@ describe('ApiClient without its request code', () => {
     vi.doMock('./apiRequests', () => {
       throw new Error('chunk gone');
     });
+    const logs = (await import('../util/log')).captureLogs();
     try {
       const { ApiClient: FreshClient } = await import('./ApiClient');
       const client = new FreshClient({ candidates: [server.url] });
@@ -264,9 +265,11 @@ describe('ApiClient without its request code', () => {
       expect(await client.get('/ping')).toMatchObject({ success: false, statusCode: 0, message: CONNECTION_FAILED });
       expect(await client.uploadFile('/up', '/nope')).toMatchObject({ success: false, statusCode: 0, message: UPLOAD_FAILED });
       expect(server.received).toHaveLength(0);
+      expect(logs.lines.filter((l) => l.startsWith('❌ [ApiClient] Could not load the request code'))).toHaveLength(2);
       vi.doUnmock('./apiRequests');
       expect(await client.get('/ping')).toMatchObject({ success: true, statusCode: 200 });
     } finally {
+      logs.stop();
       vi.doUnmock('./apiRequests');
     }
   });
