@@ -68,10 +68,11 @@ describe('ServicesProvider', () => {
 
     await act(async () => fireEvent.click(screen.getByText('Buka Profil')));
     // The screen's chunk loads first; a busy machine takes its time.
-    await waitFor(() => expect(screen.getByTestId('profile-name').textContent).toBe('Sari Palsu'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('profile-name').textContent).toBe('Sari Palsu'), { timeout: 15_000 });
     await waitFor(() => expect(screen.getAllByTestId('gps-status-row')[0].textContent).toBe('Layanan GPS HPMati (Off)'));
     expect(screen.getAllByTestId('gps-status-row')[2].textContent).toBe('Penghemat Baterai HPTidak berlaku di browser');
     expect(askedBy).toEqual(['getCurrentUser']);
     expect(nav.state.screens).toHaveLength(2);
-  });
+    // Vite transforms the profile chunk on first import, which under load outlasts the default 5 s.
+  }, 20_000);
 });
