@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
 import { ApiClient } from '../../../core/services/ApiClient';
@@ -77,6 +77,38 @@ describe('SocialCommentsSheet', () => {
     expect(added).toHaveLength(1);
     expect(input.value).toBe('');
     expect(screen.getByText('Komentar (1)')).toBeTruthy();
+  });
+
+  it('an Enter that comes after the answer but before the screen has caught up sends nothing more', async () => {
+    commentStatus = 201;
+    const at: { form?: HTMLFormElement } = {};
+    const nav = new AppNavigator();
+    const repository = new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock: () => NOW });
+    const sends = vi.spyOn(repository, 'addComment');
+    const added: SocialComment[] = [];
+    // The second Enter lands in the same turn as the answer, before React renders again.
+    const onCommentAdded = (c: SocialComment) => {
+      added.push(c);
+      if (added.length === 1) queueMicrotask(() => at.form && fireEvent.submit(at.form));
+    };
+    render(
+      <NavigatorContext.Provider value={nav}>
+        <SocialCommentsSheet post={samplePosts(NOW)[2]} repository={repository} onCommentAdded={onCommentAdded} close={() => undefined} />
+      </NavigatorContext.Provider>,
+    );
+    await screen.findByText('Belum ada komentar. Jadilah yang pertama menyapa!');
+    const input = screen.getByLabelText('Komentar') as HTMLInputElement;
+    at.form = input.closest('form') as HTMLFormElement;
+    fireEvent.change(input, { target: { value: 'Mantap' } });
+    fireEvent.submit(at.form);
+    await until(() => held.length > 0);
+    release();
+    await until(() => added.length > 0);
+    // The microtask has run by now, and a second send would have started in it.
+    await act(() => Promise.resolve());
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect(added).toHaveLength(1);
+    expect(input.value).toBe('');
   });
 
   it('shows an unsent comment marked, with a retry, and counts it only once it gets through', async () => {

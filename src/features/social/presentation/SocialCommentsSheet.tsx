@@ -33,6 +33,13 @@ export function SocialCommentsSheet({ post, repository, onCommentAdded, close }:
   const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
   // The guard is read synchronously, so a second Enter in the same moment sends nothing.
   const sending = useRef(false);
+  // The text is read from a ref too: an Enter between the answer and the next render still
+  // runs the old handler, whose `text` is the comment just sent.
+  const textRef = useRef('');
+  const changeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
 
   useEffect(() => {
     void repository.getComments(post.id).then((list) => {
@@ -43,16 +50,16 @@ export function SocialCommentsSheet({ post, repository, onCommentAdded, close }:
   }, [repository, post.id, mounted]);
 
   const sendComment = async () => {
-    const trimmed = text.trim();
+    const trimmed = textRef.current.trim();
     if (trimmed === '' || sending.current) return;
     sending.current = true;
     setIsSending(true);
     const comment = await repository.addComment(post.id, trimmed);
     sending.current = false;
+    if (comment) changeText('');
     if (!mounted.current) return;
     setIsSending(false);
     if (!comment) return;
-    setText('');
     setComments((list) => [...list, comment]);
     if (comment.isUnsent) navigator.showSnackBar(COMMENT_NOT_SENT, { kind: 'error' });
     else onCommentAdded(comment);
@@ -128,7 +135,7 @@ export function SocialCommentsSheet({ post, repository, onCommentAdded, close }:
           aria-label="Komentar"
           placeholder="Tulis komentar atau ucapan selamat..."
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => changeText(e.target.value)}
         />
         {isSending ? (
           <span className="kv-social-send" aria-busy>
