@@ -4,7 +4,7 @@ NPM_STAMP := node_modules/.korvane-installed
 BACKEND_PORT ?= 8787
 APP_PORT ?= 5173
 
-.PHONY: install chromium start test typecheck lint cycles unit build e2e bench android
+.PHONY: install chromium start test typecheck lint cycles unit build first-load e2e bench android
 
 # Reinstall when node_modules is missing or older than the lock file.
 $(NPM_STAMP): package-lock.json package.json
@@ -57,6 +57,10 @@ unit: install
 build: install
 	node node_modules/vite/bin/vite.js build
 
+# Fails when the first screen's JavaScript grows past its budget against a blank Ionic page.
+first-load: install chromium build
+	node node_modules/tsx/dist/cli.mjs bench/firstLoad.ts
+
 e2e: install chromium build
 	npx playwright test
 
@@ -71,6 +75,7 @@ test: install chromium
 	step node node_modules/tsx/dist/cli.mjs scripts/check-cycles.ts && \
 	step npx vitest run && \
 	step node node_modules/vite/bin/vite.js build && \
+	step node node_modules/tsx/dist/cli.mjs bench/firstLoad.ts && \
 	{ e2e=$$(now); step npx playwright test; }; \
 	status=$$?; ended=$$(now); echo; \
 	if [ -n "$$e2e" ]; then echo "Browser tests: $$(secs $$e2e $$ended) wall time"; fi; \

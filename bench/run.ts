@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { runGpsBench, type GpsResult } from './gps';
 import { CPU_SLOWDOWN } from './lib/browser';
 import { buildApp, buildPage, OUT, type Built } from './lib/build';
+import { FIRST_LOAD_GOAL } from './lib/budget';
 import { areaTotals, lazyChunks, ownCodeIn, screensIn } from './lib/chunks';
 import { generateRide } from './lib/ride';
 import { grouped, kb, ms, ratio } from './lib/stats';
@@ -43,9 +44,6 @@ function startupSection(s: StartupResult): Section {
     ],
   };
 }
-
-/** First-load JS at most this many times the blank Ionic page's. */
-const FIRST_LOAD_GOAL = 1.1;
 
 // Three decimals: at two, a figure just above the goal would print as the goal itself.
 const goalRatio = (value: number, base: number) => `${(value / base).toFixed(3)}×`;
