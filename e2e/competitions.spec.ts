@@ -161,6 +161,31 @@ test('a refused join is shown as a failure and its count comes back', async ({ p
   expect((await backendState()).competition_members ?? []).toEqual([]);
 });
 
+test('one competition the app cannot read hides only itself: the rest of the answer shows, not the samples', async ({ page, consoleErrors }) => {
+  const city = (id: string, title: string, participants: number) => ({
+    id,
+    title,
+    description: 'Lari malam keliling kota.',
+    category: 'City Challenge',
+    target_goal: '10 km',
+    target_metric: 'km',
+    target_value: 10,
+    participant_count: participants,
+    is_joined: false,
+  });
+  await seedBackend({
+    competitions: [city('comp-solo-10k', 'Solo Night Run 10K', 321), { ...city('comp-broken', 'Rusak', 1), title: 7 }, city('comp-medan-21k', 'Medan Half Marathon', 88)],
+  });
+  const screen = await openDiscover(page);
+  await tabButton(screen, 'Kompetisi Lari').click();
+  await expect(screen.getByTestId('running-competition')).toHaveCount(2);
+  await expect(running(screen, 'comp-solo-10k')).toContainText('Solo Night Run 10K');
+  await expect(running(screen, 'comp-medan-21k').getByTestId('participants')).toHaveText('88 Peserta');
+  // The samples' city run stands in only when nothing readable came.
+  await expect(running(screen, 'comp-city-run-jkt')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('with the stand-in refusing everything the samples show, joins fail, and the sample boards open', async ({ page }) => {
   await seedBackend({ competitions_control: [{ refuse: 'all' }] });
   const screen = await openDiscover(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, setBackendDown, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, test } from './fixtures';
 
 const PROFILE = JSON.stringify({
   id: 'usr_social',
@@ -11,6 +11,8 @@ const PROFILE = JSON.stringify({
   heightCm: 162,
   createdAt: '2026-01-05T08:00:00.000',
 });
+
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const snackText = (page: Page) => page.locator('ion-toast .toast-message');
 const card = (feed: Locator, id: string) => feed.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
@@ -58,6 +60,60 @@ test('the feed comes from the stand-in, its figures as plain text, and the filte
   await expect(feed.getByText('Belum ada postingan di kategori ini')).toBeVisible();
   await feed.getByRole('tab', { name: 'Semua' }).click();
   await expect(feed.getByTestId('post-card')).toHaveCount(2);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a post or comment the app cannot read hides only itself, and avatars load only over https or from the backend', async ({ page, consoleErrors }) => {
+  const post = (id: string, userName: string, avatarUrl: string) => ({
+    id,
+    user_id: `usr-${id}`,
+    user_name: userName,
+    avatar_url: avatarUrl,
+    sport_type: 'running',
+    title: `Lari bersama ${userName}`,
+    description: '',
+    distance_km: 5,
+    duration_formatted: '0:30:00',
+    pace: '6:00',
+    calories: 300,
+    kudos_count: 0,
+    is_kudoed: false,
+    created_at: new Date().toISOString(),
+  });
+  await seedBackend({
+    social_posts: [
+      post('srv-tono', 'Tono', 'http://tracker.example.com/tono.png'),
+      { ...post('srv-broken', 'Rusak', ''), title: 5 },
+      post('srv-wati', 'Wati', '/static/avatars/wati.png'),
+    ],
+    social_comments: [{ id: 'srv-comm-broken', post_id: 'srv-post-1', user_name: 'Rusak', comment_text: 5 }],
+  });
+  const tracked: string[] = [];
+  await page.route('http://tracker.example.com/**', (route) => {
+    tracked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PNG_1PX, 'base64') });
+  });
+  await page.route('**/static/avatars/wati.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PNG_1PX, 'base64') }));
+
+  const feed = await openFeed(page);
+  await expect(feed.getByTestId('post-card')).toHaveCount(4);
+  await expect(card(feed, 'srv-broken')).toHaveCount(0);
+  await expect(card(feed, 'srv-post-1')).toBeVisible();
+  await expect(card(feed, 'post-001')).toHaveCount(0);
+
+  // Plain http from another host is not loaded: the letter shows.
+  const tono = card(feed, 'srv-tono').locator('.kv-social-avatar');
+  await expect(tono).toHaveText('T');
+  await expect(tono.locator('img')).toHaveCount(0);
+  const wati = card(feed, 'srv-wati').locator('.kv-social-avatar img');
+  await expect(wati).toHaveAttribute('src', /\/static\/avatars\/wati\.png$/);
+  await expect.poll(() => wati.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  expect(tracked).toEqual([]);
+
+  await card(feed, 'srv-post-1').getByTestId('comments').click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(12);
+  await expect(sheet.getByRole('heading')).toHaveText('Komentar (12)');
   expect(consoleErrors).toEqual([]);
 });
 

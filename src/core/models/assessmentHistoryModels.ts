@@ -241,7 +241,7 @@ export function pointsFromPolylineText(text: string | null): MapPoint[] | null {
 
 /**
  * A result as GET "/assessments/" answers it. Throws `JsonReadError` for a value of the wrong
- * JSON type (a numeric "id", a text where a number belongs); the import then stores nothing.
+ * JSON type (a numeric "id", a text where a number belongs); the import then leaves it out.
  * Figures the backend does not keep take fixed values.
  */
 export function assessmentFromBackend(value: unknown, clock: Clock = systemClock): AssessmentHistoryItem {

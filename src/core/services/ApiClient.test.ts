@@ -158,6 +158,17 @@ describe('ApiClient log lines', () => {
     cap.stop();
     expect(cap.lines).toContain('   Response Body: <h1>Bad gateway password=x</h1>');
   });
+
+  it('masks identity and phone numbers under any key and in a body that is not JSON', async () => {
+    routes.set('POST /api/v1/nuralo/register', { status: 502, body: 'Upstream rejected 3174016508900002 / +62 812-3456-7890', type: 'text/plain' });
+    const cap = captureLogs();
+    await client().post('/nuralo/register', { email: '3174016508900002@gmail.com', no_hp_darurat: '081298765432', id: 'rockport_1767000000000' });
+    cap.stop();
+    const all = cap.lines.join('\n');
+    for (const secret of ['3174016508900002', '812-3456-7890', '081298765432']) expect(all).not.toContain(secret);
+    expect(cap.lines).toContain('   Request Body: {"email":"***@gmail.com","no_hp_darurat":"***","id":"rockport_1767000000000"}');
+    expect(cap.lines).toContain('   Response Body: Upstream rejected *** / ***');
+  });
 });
 
 describe('ApiClient failures, time-outs and candidates', () => {

@@ -6,6 +6,7 @@ import { FakeDnsResolver } from '../../platform/dnsLookup';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secureStorage';
 import { AssessmentHistoryItem } from '../models/assessmentHistoryModels';
+import { captureLogs } from '../util/log';
 import { UserProfile } from '../models/userModels';
 import { ApiClient } from './ApiClient';
 import { KEY_ACTIVITY_RECORDS, KEY_ASSESSMENT_HISTORY, KEY_USER_PROFILE, LocalStorageService } from './LocalStorageService';
@@ -214,6 +215,19 @@ describe('first import of results', () => {
     expect(gets).toHaveLength(1);
   });
 
+  it.each([
+    ['a numeric id', { id: 15, user_id: 'u1' }],
+    ['a text heart rate', { id: '15', user_id: 'u1', final_heart_rate: '128' }],
+  ])('leaves out only a result with %s, and stores the rest', async (_, damaged) => {
+    backend.store.merge({ assessments: [rows[0], damaged, rows[1]] });
+    const { store, json } = setup();
+    const logs = captureLogs();
+    expect(ids(await store.getAssessmentHistory({ userId: 'u1' }))).toEqual(['12', '11']);
+    logs.stop();
+    expect(ids(json(`${KEY_ASSESSMENT_HISTORY}_u1`) as Array<{ id: string }>)).toEqual(['12', '11']);
+    expect(logs.lines.filter((l) => l.includes('Backend assessment result #1 skipped: '))).toHaveLength(1);
+  });
+
   it('stores an empty list when the backend does not answer', async () => {
     backend.store.merge({ assessments: rows });
     const down = (on: boolean) => fetch(`${backend.url}/__control/down`, { method: 'POST', body: JSON.stringify({ down: on }) });
@@ -321,11 +335,14 @@ describe('activity records', () => {
     expect(gets).toEqual(['/api/v1/activities/']);
   });
 
-  it('stores an empty list when one backend activity cannot be mapped', async () => {
-    backend.store.merge({ activities: [...runs, { id: 3, user_id: 'u1' }] });
+  it('leaves out only a backend activity that cannot be mapped, and stores the rest', async () => {
+    backend.store.merge({ activities: [runs[0], { id: 3, user_id: 'u1' }, runs[1]] });
     const { store, json } = setup();
-    expect(await store.getActivityRecords('u1')).toEqual([]);
-    expect(json(`${KEY_ACTIVITY_RECORDS}_u1`)).toEqual([]);
+    const logs = captureLogs();
+    expect(ids(await store.getActivityRecords('u1'))).toEqual(['b-2', 'b-1']);
+    logs.stop();
+    expect(ids(json(`${KEY_ACTIVITY_RECORDS}_u1`) as Array<{ id: string }>)).toEqual(['b-2', 'b-1']);
+    expect(logs.lines.filter((l) => l.includes('Backend activity #1 skipped: '))).toHaveLength(1);
   });
 
   it('saves at the head, replacing the same id', async () => {

@@ -38,6 +38,23 @@ export function tryRead<T>(fn: () => T): T | null {
   }
 }
 
+/**
+ * Each element of a backend list read on its own: one that cannot be read is left out and
+ * handed to `skipped` with its place, so it hides only itself; the rest are kept in order.
+ */
+export function readEach<T>(list: readonly unknown[], read: (value: unknown) => T, skipped: (index: number, error: JsonReadError) => void): T[] {
+  const out: T[] = [];
+  list.forEach((value, index) => {
+    try {
+      out.push(read(value));
+    } catch (e) {
+      if (!(e instanceof JsonReadError)) throw e;
+      skipped(index, e);
+    }
+  });
+  return out;
+}
+
 function finite(n: number, where: string): number {
   if (!Number.isFinite(n)) throw new JsonReadError(`${where}: not a finite number`);
   return n;

@@ -1,6 +1,7 @@
 /**
  * Debug log. Lines look like "✅ [Tag] text". Tests capture lines through a sink.
- * Secrets never reach the log: bodies and headers go through `logMasking` first.
+ * Secrets never reach the log: bodies and headers go through `logMasking` first, and every
+ * line once that module has loaded (it sets the line mask; the first request loads it).
  */
 export type LogSink = (line: string) => void;
 
@@ -9,6 +10,11 @@ const consoleSink: LogSink = (line) => {
 };
 
 let sink: LogSink = consoleSink;
+let mask: (line: string) => string = (line) => line;
+
+export function setLineMask(next: (line: string) => string): void {
+  mask = next;
+}
 
 export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
@@ -28,11 +34,11 @@ export function captureLogs(): { lines: string[]; stop: () => void } {
 }
 
 export function logLine(line: string): void {
-  sink(line);
+  sink(mask(line));
 }
 
 export function log(emoji: string, tag: string, text: string): void {
-  sink(`${emoji} [${tag}] ${text}`);
+  logLine(`${emoji} [${tag}] ${text}`);
 }
 
 /** A logger bound to one component tag. */

@@ -1,6 +1,6 @@
 import { storedActivityFromBackend } from '../../models/activityBackendMapping';
 import { ActivityRecord } from '../../models/activityModels';
-import { isMap, type JsonMap } from '../../util/json';
+import { isMap, type JsonMap, readEach } from '../../util/json';
 import { tagged } from '../../util/log';
 import { type Clock, parseIso } from '../../util/time';
 import type { ApiClient } from '../ApiClient';
@@ -189,13 +189,13 @@ export class ActivityStore {
   private async _import(deleted: ReadonlySet<string>): Promise<JsonMap[]> {
     const list = await backendList(this.deps.api(), '/activities/');
     if (!list) return [];
-    try {
-      const maps = list.map((e) => storedActivityFromBackend(e, this.deps.clock)).filter((m) => !isDeletedMap(m, deleted));
-      logger.info(`Imported ${maps.length} activities from the backend`);
-      return maps;
-    } catch (e) {
-      logger.warn(`Backend activities could not be read: ${String(e)}`);
-      return [];
-    }
+    const read = readEach(
+      list,
+      (e) => storedActivityFromBackend(e, this.deps.clock),
+      (i, e) => logger.warn(`Backend activity #${i} skipped: ${e.message}`),
+    );
+    const maps = read.filter((m) => !isDeletedMap(m, deleted));
+    logger.info(`Imported ${maps.length} activities from the backend`);
+    return maps;
   }
 }

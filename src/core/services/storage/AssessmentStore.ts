@@ -1,4 +1,5 @@
 import { AssessmentHistoryItem, assessmentFromBackend, assessmentUploadPayload } from '../../models/assessmentHistoryModels';
+import { readEach } from '../../util/json';
 import { tagged } from '../../util/log';
 import type { Clock } from '../../util/time';
 import type { ApiClient } from '../ApiClient';
@@ -129,13 +130,13 @@ export class AssessmentStore {
   private async _import(deleted: ReadonlySet<string>): Promise<AssessmentHistoryItem[]> {
     const list = await backendList(this.deps.api(), '/assessments/');
     if (!list) return [];
-    try {
-      const items = list.map((e) => assessmentFromBackend(e, this.clock)).filter((item) => !deleted.has(item.id));
-      logger.info(`Imported ${items.length} assessment results from the backend`);
-      return items;
-    } catch (e) {
-      logger.warn(`Backend assessment results could not be read: ${String(e)}`);
-      return [];
-    }
+    const read = readEach(
+      list,
+      (e) => assessmentFromBackend(e, this.clock),
+      (i, e) => logger.warn(`Backend assessment result #${i} skipped: ${e.message}`),
+    );
+    const items = read.filter((item) => !deleted.has(item.id));
+    logger.info(`Imported ${items.length} assessment results from the backend`);
+    return items;
   }
 }

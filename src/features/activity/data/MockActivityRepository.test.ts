@@ -190,6 +190,18 @@ describe('merging the backend list', () => {
     expect((await repo.getRecentActivities()).map((r) => r.id)).toEqual(['act_new', 'b_1', 'act_1']);
   });
 
+  it('merges the backend activities around one that cannot be read', async () => {
+    const { repo, storedIds } = setUp({ stored: [rec({ id: 'act_1' })] });
+    answer.body = JSON.stringify([
+      backendActivity('b_1', 'Lari', '2026-03-05T06:00:00'),
+      backendActivity(17, 'Lari', '2026-03-06T06:00:00'),
+      backendActivity('b_2', 'Lari', '2026-03-07T06:00:00', { distance_meters: '5 km' }),
+      backendActivity('b_3', 'Sepeda', '2026-03-08T06:00:00', { sport_type: 'Cycling', distance_meters: 9000 }),
+    ]);
+    expect((await repo.getRecentActivities()).map((r) => r.id)).toEqual(['b_3', 'b_1', 'act_1']);
+    expect(storedIds()).toEqual(['b_3', 'b_1', 'act_1']);
+  });
+
   it.each([
     ['an error answer', 500, '{"detail":"boom"}'],
     ['an HTML page', 200, '<html>gateway</html>'],

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
 import type { UserProfile } from '../../../core/models/userModels';
+import { readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
@@ -82,7 +83,11 @@ export class MockActivityRepository implements ActivityRepository {
       try {
         const res = await this.api.get('/activities/');
         if (res.success && Array.isArray(res.data) && res.data.length > 0) {
-          const remote = res.data.map((e) => activityFromBackend(e, this._clock));
+          const remote = readEach(
+            res.data,
+            (e) => activityFromBackend(e, this._clock),
+            (i, e) => logger.warn(`Backend activity #${i} left out: ${e.message}`),
+          );
           const { shown, fromBackend } = mergeWithBackend(local, remote, deleted);
           if (fromBackend.length > 0) {
             try {

@@ -51,7 +51,20 @@ describe('getCompetitions', () => {
   });
 
   it.each([
-    ['one element has a number as title', { items: [item('a'), { ...item('b'), title: 7 }] }],
+    ['one has a number as title', [item('a'), { ...item('b'), title: 7 }, item('c')], ['a', 'c'], 1],
+    ['one is no object', ['x', item('b')], ['b'], 1],
+    // Nothing readable was answered: the samples stand in.
+    ['none can be read', [{ ...item('a'), target_value: '9' }, null], SAMPLE_IDS, 2],
+  ])('skips only the competitions that cannot be read when %s, logging each', async (_what, items, ids, warned) => {
+    answer('/competitions/', 200, { items });
+    const logs = captureLogs();
+    const list = await online().getCompetitions();
+    logs.stop();
+    expect(list.map((c) => c.id)).toEqual(ids);
+    expect(logs.lines.filter((l) => l.startsWith('⚠️ [ApiCompetitionRepository] getCompetitions: competition #'))).toHaveLength(warned);
+  });
+
+  it.each([
     ['"items" is an object', { items: { a: 1 } }],
     ['the data is a list', [item('a')]],
   ])('answers the samples and logs one warning when %s', async (_what, body) => {
@@ -99,13 +112,19 @@ describe('getLeaderboard', () => {
     expect(await online().getLeaderboard('comp-unknown')).toEqual([]);
   });
 
-  it('falls back and logs when a ranking cannot be read', async () => {
-    answer('/competitions/comp-pushup-100/leaderboard', 200, { rankings: [{ rank: 'first' }] });
+  it('skips only a ranking that cannot be read, and falls back when none can', async () => {
+    answer('/competitions/comp-pushup-100/leaderboard', 200, { rankings: [{ rank: 1, user_name: 'Sari' }, { rank: 'first' }, { rank: 3, user_name: 'Budi' }] });
     const logs = captureLogs();
     const rows = await online().getLeaderboard('comp-pushup-100');
     logs.stop();
-    expect(rows[0].scoreValue).toBe(142);
-    expect(logs.lines.some((l) => l.startsWith('⚠️ [ApiCompetitionRepository] getLeaderboard API error: '))).toBe(true);
+    expect(rows.map((r) => [r.rank, r.name])).toEqual([
+      [1, 'Sari'],
+      [3, 'Budi'],
+    ]);
+    expect(logs.lines.filter((l) => l.startsWith('⚠️ [ApiCompetitionRepository] getLeaderboard: ranking #1 skipped: '))).toHaveLength(1);
+
+    answer('/competitions/comp-pushup-100/leaderboard', 200, { rankings: [{ rank: 'first' }] });
+    expect((await online().getLeaderboard('comp-pushup-100'))[0].scoreValue).toBe(142);
   });
 });
 

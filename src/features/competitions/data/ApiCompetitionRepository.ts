@@ -1,6 +1,6 @@
 import { ApiClient, type ApiResponse } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
-import { isMap, JsonReader } from '../../../core/util/json';
+import { isMap, JsonReader, readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import type { CompetitionRepository, MembershipOutcome } from '../domain/CompetitionRepository';
@@ -20,12 +20,15 @@ export interface ApiCompetitionRepositoryOptions {
 
 const logger = tagged('ApiCompetitionRepository');
 
+/** Logs an element of a backend list that could not be read; the others are still shown. */
+const skipped = (op: string, what: string) => (index: number, e: unknown) => logger.warn(`${op}: ${what} #${index} skipped: ${errorText(e)}`);
+
 /** One path segment, whatever the id holds ("/", "?", "#"). */
 const seg = (id: string) => encodeURIComponent(id);
 
 /**
- * Competitions from the backend. While the backend gives no usable list, the five samples
- * built at creation stand in; a join or leave made while no backend answers is kept in
+ * Competitions from the backend; an element that cannot be read is left out. While the
+ * backend gives no readable element, the five samples built at creation stand in; a join or leave made while no backend answers is kept in
  * those samples for the run. Nothing is stored on the device.
  */
 export class ApiCompetitionRepository implements CompetitionRepository {
@@ -55,10 +58,9 @@ export class ApiCompetitionRepository implements CompetitionRepository {
       const res = await this.api.get('/competitions/');
       if (res.success && res.data !== null && res.data !== undefined) {
         const items = JsonReader.of(res.data, 'answer').optList('items');
-        if (items && items.length > 0) {
-          const now = this._clock();
-          return items.map((e) => CompetitionItem.fromJson(e, now));
-        }
+        const now = this._clock();
+        const read = readEach(items ?? [], (e) => CompetitionItem.fromJson(e, now), skipped('getCompetitions', 'competition'));
+        if (read.length > 0) return read;
       }
     } catch (e) {
       logger.warn(`getCompetitions error: ${errorText(e)}`);
@@ -71,7 +73,8 @@ export class ApiCompetitionRepository implements CompetitionRepository {
       const res = await this.api.get(`/competitions/${seg(competitionId)}/leaderboard`);
       if (res.success && res.data !== null && res.data !== undefined) {
         const rows = JsonReader.of(res.data, 'answer').optList('rankings');
-        if (rows && rows.length > 0) return rows.map((e) => LeaderboardEntry.fromJson(e));
+        const read = readEach(rows ?? [], (e) => LeaderboardEntry.fromJson(e), skipped('getLeaderboard', 'ranking'));
+        if (read.length > 0) return read;
       }
     } catch (e) {
       logger.warn(`getLeaderboard API error: ${errorText(e)}`);

@@ -52,13 +52,24 @@ describe('getFeed: which answers count', () => {
     expect((await offline().getFeed()).map((p) => p.id)).toEqual(SAMPLE_IDS);
   });
 
-  it('logs one line and answers the samples when a post cannot be read', async () => {
-    answer('GET', FEED, 200, { items: [{ id: 'a' }, { id: 'b', title: 5 }] });
+  it.each([
+    ['a post with a number as title', [{ id: 'a' }, { id: 'b', title: 5 }, { id: 'c' }], ['a', 'c'], ['#1']],
+    ['a post that is no object', ['a', { id: 'b' }], ['b'], ['#0']],
+    ['only posts that cannot be read', [7, { id: 'b', is_kudoed: 'ya' }], [], ['#0', '#1']],
+  ])('skips what cannot be read (%s), logging each, and shows no samples', async (_what, items, ids, skipped) => {
+    answer('GET', FEED, 200, { items });
     const logs = captureLogs();
-    const ids = (await online().getFeed()).map((p) => p.id);
+    const feed = await online().getFeed();
     logs.stop();
-    expect(ids).toEqual(SAMPLE_IDS);
-    expect(logs.lines.filter((l) => l.startsWith('[ApiSocialRepository] getFeed error: '))).toHaveLength(1);
+    expect(feed.map((p) => p.id)).toEqual(ids);
+    const lines = logs.lines.filter((l) => l.startsWith('[ApiSocialRepository] getFeed: post '));
+    expect(lines.map((l) => /#\d+/.exec(l)?.[0])).toEqual(skipped);
+  });
+
+  it('keeps a post whose one listed comment cannot be read, without that comment', async () => {
+    answer('GET', FEED, 200, { items: [{ id: 'a', comments: [{ id: 'c1', comment_text: 'Keren' }, { id: 'c2', comment_text: 1 }, 'x'] }] });
+    const [post] = await online().getFeed();
+    expect([post.id, post.comments.map((c) => c.id), post.commentCount]).toEqual(['a', ['c1'], 3]);
   });
 });
 
@@ -67,6 +78,15 @@ describe('getComments', () => {
     answer('GET', '/social/posts/a%2Fb%3F/comments', 200, [{ id: 'c1', comment_text: 'Keren' }]);
     const list = await online().getComments('a/b?');
     expect(list.map((c) => [c.id, c.commentText, c.userName])).toEqual([['c1', 'Keren', 'Pengguna Korvane']]);
+  });
+
+  it('skips only a comment that cannot be read, logging it', async () => {
+    answer('GET', '/social/posts/p1/comments', 200, [{ id: 'c1' }, { id: 'c2', comment_text: ['x'] }, null, { id: 'c4' }]);
+    const logs = captureLogs();
+    const list = await online().getComments('p1');
+    logs.stop();
+    expect(list.map((c) => c.id)).toEqual(['c1', 'c4']);
+    expect(logs.lines.filter((l) => l.startsWith('[ApiSocialRepository] getComments: comment '))).toHaveLength(2);
   });
 
   it.each([

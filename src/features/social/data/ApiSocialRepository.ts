@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
-import { isMap, type JsonMap, JsonReadError, JsonReader } from '../../../core/util/json';
+import { isMap, type JsonMap, JsonReadError, JsonReader, readEach } from '../../../core/util/json';
 import { logLine } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import { ME_USER_ID, ME_USER_NAME, type NewPostInput, newPostBody, newPostInputOf, samplePosts, SocialComment, SocialPost } from '../domain/socialModels';
@@ -12,6 +12,10 @@ export interface ApiSocialRepositoryOptions {
 
 // This repository's lines carry the tag alone, without an emoji.
 const warn = (op: string, e: unknown) => logLine(`[ApiSocialRepository] ${op} error: ${errorText(e)}`);
+
+/** Logs an element of a backend list that could not be read; the others are still shown. */
+const skipped = (op: string, what: string) => (index: number, e: unknown) =>
+  logLine(`[ApiSocialRepository] ${op}: ${what} #${index} skipped: ${errorText(e)}`);
 
 /** One path segment, whatever the id holds. */
 const seg = (id: string) => encodeURIComponent(id);
@@ -58,7 +62,8 @@ export class ApiSocialRepository {
       const res = await this.api.get('/social/feed?skip=0&limit=20');
       if (res.statusCode === 200 && isMap(res.data)) {
         const now = this._clock();
-        const posts = new JsonReader(res.data, 'feed').list('items').map((p) => readObject(p, (v) => SocialPost.fromJson(v, now)));
+        const items = new JsonReader(res.data, 'feed').list('items');
+        const posts = readEach(items, (p) => readObject(p, (v) => SocialPost.fromJson(v, now)), skipped('getFeed', 'post'));
         return [...this._unsentPosts, ...posts];
       }
     } catch (e) {
@@ -73,7 +78,8 @@ export class ApiSocialRepository {
       const res = await this.api.get(`/social/posts/${seg(postId)}/comments`);
       if (res.statusCode === 200 && Array.isArray(res.data)) {
         const now = this._clock();
-        return [...res.data.map((c) => readObject(c, (v) => SocialComment.fromJson(v, now))), ...unsent];
+        const comments = readEach(res.data as unknown[], (c) => readObject(c, (v) => SocialComment.fromJson(v, now)), skipped('getComments', 'comment'));
+        return [...comments, ...unsent];
       }
     } catch (e) {
       warn('getComments', e);

@@ -24,6 +24,9 @@ describe('SocialPost.fromJson', () => {
     ['two comments and no count', { comments: [{ id: 'a' }, { id: 'b' }] }, 2, 2],
     ['a count of 12 and no comments', { comment_count: 12 }, 12, 0],
     ['a count that differs from the comments', { comment_count: 5, comments: [{ id: 'a' }] }, 5, 1],
+    // One that cannot be read is left out, not the post; the backend still listed it.
+    ['a comment that is not an object', { comments: ['Keren', { id: 'a' }] }, 2, 1],
+    ['a comment of the wrong kind', { comments: [{ comment_text: 1 }] }, 1, 0],
   ])('counts comments: %s', (_what, json, count, listed) => {
     const p = SocialPost.fromJson(json, NOW);
     expect([p.commentCount, p.comments.length]).toEqual([count, listed]);
@@ -41,8 +44,6 @@ describe('SocialPost.fromJson', () => {
     ['a text as distance', { distance_km: '5' }],
     ['a text as kudos state', { is_kudoed: 'true' }],
     ['comments that are not a list', { comments: { a: 1 } }],
-    ['a comment that is not an object', { comments: ['Keren'] }],
-    ['a comment of the wrong kind', { comments: [{ comment_text: 1 }] }],
   ])('fails on %s', (_what, json) => {
     expect(() => SocialPost.fromJson(json, NOW)).toThrow();
   });

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReadError, JsonReader } from '../../../core/util/json';
+import { type JsonMap, JsonReader, readEach } from '../../../core/util/json';
 import { parseIso, toLocalIso } from '../../../core/util/time';
 
 /**
@@ -142,11 +142,10 @@ export class SocialPost {
 
   static fromJson(value: unknown, now: Date): SocialPost {
     const r = JsonReader.of(value, 'post');
-    // Comments first: their number is the default comment count.
-    const comments = r.list('comments').map((c, i) => {
-      if (c === null || typeof c !== 'object' || Array.isArray(c)) throw new JsonReadError(`post.comments[${i}]: expected object`);
-      return SocialComment.fromJson(c, now);
-    });
+    // Comments first: their number is the default comment count. One that cannot be read
+    // is left out, not the post with it; the count still holds it.
+    const listed = r.list('comments');
+    const comments = readEach(listed, (c) => SocialComment.fromJson(c, now), () => undefined);
     return new SocialPost({
       id: r.string('id'),
       userId: r.string('user_id'),
@@ -161,7 +160,7 @@ export class SocialPost {
       pace: r.string('pace', '0:00'),
       calories: r.truncInt('calories', 0),
       kudosCount: r.truncInt('kudos_count', 0),
-      commentCount: r.truncInt('comment_count', comments.length),
+      commentCount: r.truncInt('comment_count', listed.length),
       isKudoed: r.bool('is_kudoed', false),
       createdAt: readTime(r, 'created_at', now),
       comments,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { samplePosts, SocialComment, SocialPost } from '../domain/socialModels';
 import { INITIAL_FORM, postInputOf } from './CreateSocialPostSheet';
-import { afterComment, afterKudos, filteredPosts, formatTimeAgo, initialOf, metricsOf, parseCalories, parseDistanceKm, shareText, sportStyle } from './socialDisplay';
+import { afterComment, afterKudos, avatarPicture, filteredPosts, formatTimeAgo, initialOf, metricsOf, parseCalories, parseDistanceKm, shareText, sportStyle } from './socialDisplay';
 
 const NOW = new Date(2026, 5, 15, 9, 0, 0);
 const posts = samplePosts(NOW);
@@ -70,6 +70,25 @@ describe('the card figures', () => {
 
   it('shows "U" for an empty name', () => {
     expect([initialOf(''), initialOf('raka')]).toEqual(['U', 'R']);
+  });
+});
+
+describe('avatar pictures of other users', () => {
+  const BACKEND = 'http://10.0.2.2:8000/api/v1';
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  it.each([
+    ['https on any host', 'https://images.example.com/a.jpg', 'https://images.example.com/a.jpg'],
+    ['plain http on the backend host', 'http://10.0.2.2:8000/static/avatars/a.png', 'http://10.0.2.2:8000/static/avatars/a.png'],
+    ['a backend file path', '/static/avatars/a.png', 'http://10.0.2.2:8000/static/avatars/a.png'],
+    ['inline image bytes', `data:image/png;base64,${PNG}`, `data:image/png;base64,${PNG}`],
+    ['plain http on another host', 'http://tracker.example.com/a.png', null],
+    ['plain http on the backend host with another port', 'http://10.0.2.2:9000/a.png', null],
+    ['a file on the phone', 'file:///data/user/0/app/files/a.png', null],
+    ['a script link', 'javascript:alert(1)', null],
+    ['inline bytes that are no image', 'data:text/html;base64,PGI+aGk8L2I+', null],
+    ['nothing', null, null],
+  ])('%s', (_what, url, picture) => {
+    expect(avatarPicture(url, BACKEND)).toBe(picture);
   });
 });
 

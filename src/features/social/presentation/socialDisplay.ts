@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../core/util/json';
+import { resolveAvatarSource } from '../../../core/widgets/avatarSource';
 import type { SocialComment, SocialPost } from '../domain/socialModels';
 
 /** What the feed and its sheets derive from the records; no React here. */
@@ -107,4 +108,16 @@ export function shareText(post: SocialPost): string {
 export function initialOf(name: string): string {
   const first = Array.from(name)[0];
   return first ? first.toUpperCase() : 'U';
+}
+
+/**
+ * The picture another user's avatar may load, as the profile avatar does: https, the
+ * backend's own host ("/static/..." included) or inline image bytes. Anything else (plain
+ * http elsewhere, a file on the phone, javascript:) is no picture, and the letter shows.
+ */
+export function avatarPicture(url: string | null, backendBaseUrl: string): string | null {
+  const source = resolveAvatarSource(url, { backendBaseUrl, appFolders: [] });
+  if (source.kind === 'network') return source.url;
+  if (source.kind === 'memory') return source.src;
+  return null;
 }
