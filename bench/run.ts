@@ -7,6 +7,7 @@ import { buildApp, buildPage, OUT, type Built } from './lib/build';
 import { areaTotals, lazyChunks, ownCodeIn, screensIn } from './lib/chunks';
 import { generateRide } from './lib/ride';
 import { grouped, kb, ms, ratio } from './lib/stats';
+import { ROUTE_CHUNK_POINTS } from '../src/core/services/storage/RouteChunkedSnapshot';
 import { runPersistenceBench, type PersistenceResult } from './persistence';
 import { poseSection, runPoseBench } from './pose';
 import type { PersistenceRow } from './lib/persistenceRun';
@@ -168,13 +169,13 @@ function persistenceSection(p: PersistenceResult): Section {
   const smallest = p.browser[0];
   return {
     title: `5. Workout snapshot write: one saveActiveWorkoutSession, median of ${p.writes} as the route grows a point each time (${p.seconds.toFixed(1)} s)`,
-    head: ['now (new points only)', 'before (whole route)', 'ratio'],
+    head: ['now (header + open chunk)', 'before (whole text)', 'ratio'],
     rows,
     notes: [
       `Before, the cost grew with the route: ${ms(smallest.fullMs, 1)} at ${grouped(smallest.points)} points, ${ms(largest.fullMs, 1)} at ${grouped(largest.points)} in Chromium. ` +
-        'Encoding now costs about the same at any length; what still grows is the store copying the one text.',
-      `localStorage.setItem of the same ${kb(largest.chars)} text alone: ${ms(largest.storeMs, 1)} (Chromium timers step by 0.1 ms).`,
-      'Both ways store the same text, checked on every run, and the reader gets the whole route back.',
+        `Now a save encodes the new points and writes the header and the route's open chunk of ${ROUTE_CHUNK_POINTS} points, whatever the length.`,
+      `localStorage.setItem of the whole ${kb(largest.chars)} text alone, as before: ${ms(largest.storeMs, 1)} (Chromium timers step by 0.1 ms).`,
+      'A fresh reader of the chunked form gets back exactly the whole text, checked on every run.',
       'The in-memory port keeps the text as handed over, so its figures are the encoding alone.',
     ],
   };

@@ -198,13 +198,14 @@ describe('remember-me', () => {
 
 describe('snapshots', () => {
   it.each([
-    ['workout', KEY_ACTIVE_WORKOUT_SESSION, (s: LocalStorageService) => s.saveActiveWorkoutSession(workout(120)), (s: LocalStorageService) => s.getActiveWorkoutSession(), (s: LocalStorageService) => s.clearActiveWorkoutSession()],
-    ['test', KEY_ACTIVE_ASSESSMENT_SESSION, (s: LocalStorageService) => s.saveActiveAssessmentSession(assessment()), (s: LocalStorageService) => s.getActiveAssessmentSession(), (s: LocalStorageService) => s.clearActiveAssessmentSession()],
-  ])('a %s snapshot is saved, read and cleared', async (_name, key, save, get, clear) => {
+    ['workout', KEY_ACTIVE_WORKOUT_SESSION, workout(120), (s: LocalStorageService) => s.saveActiveWorkoutSession(workout(120)), (s: LocalStorageService) => s.getActiveWorkoutSession(), (s: LocalStorageService) => s.clearActiveWorkoutSession()],
+    ['test', KEY_ACTIVE_ASSESSMENT_SESSION, assessment(), (s: LocalStorageService) => s.saveActiveAssessmentSession(assessment()), (s: LocalStorageService) => s.getActiveAssessmentSession(), (s: LocalStorageService) => s.clearActiveAssessmentSession()],
+  ])('a %s snapshot is saved, read and cleared', async (_name, key, saved, save, get, clear) => {
     const { store, preferences } = setup();
     await save(store);
     const read = await get(store);
-    expect(read?.toJson()).toEqual(JSON.parse(preferences.data.get(key) ?? ''));
+    expect(preferences.data.has(key)).toBe(true);
+    expect(read?.toJson()).toEqual(saved.toJson());
     await clear(store);
     expect(preferences.data.has(key)).toBe(false);
     expect(await get(store)).toBeNull();
