@@ -8,6 +8,7 @@ import { areaTotals, lazyChunks, ownCodeIn, screensIn } from './lib/chunks';
 import { generateRide } from './lib/ride';
 import { LOOP_M, LOOP_NOISE_M, LOOP_SPEED_MS } from './lib/loopRide';
 import { runLiveRideBench, type LiveRideResult } from './liveRide';
+import { runStoredHistoryBench, type StoredHistoryResult } from './storedHistory';
 import { grouped, kb, ms, ratio } from './lib/stats';
 import { ROUTE_CHUNK_POINTS } from '../src/core/services/storage/RouteChunkedSnapshot';
 import { runPersistenceBench, type PersistenceResult } from './persistence';
@@ -212,6 +213,27 @@ function liveRideSection(r: LiveRideResult): Section {
   };
 }
 
+function storedHistorySection(h: StoredHistoryResult): Section {
+  const rows: Row[] = h.rows.map((r) => [
+    `${grouped(r.asked)} one-hour activities asked, ${grouped(r.stored)} stored (${kb(r.chars)} read)`,
+    ms(r.homeMs),
+    ms(r.historyMs),
+    '',
+  ]);
+  const short = h.rows.filter((r) => r.stored < r.asked);
+  return {
+    title: `8. Stored history: navigation → home dashboard, then → activity history, CPU ${CPU_SLOWDOWN}× slower, median of ${h.runs} (${h.seconds.toFixed(1)} s)`,
+    head: ['home dashboard', 'activity history', ''],
+    rows,
+    notes: [
+      'Each activity: one hour of cycling with its route of a point a second.',
+      ...(short.length > 0
+        ? [`The browser's store took only ${short.map((r) => grouped(r.stored)).join(' / ')} of ${short.map((r) => grouped(r.asked)).join(' / ')}: its quota is reached there, and a save beyond it fails and says so.`]
+        : []),
+    ],
+  };
+}
+
 function printTable(sections: Section[]): string {
   const widths = [0, 0, 0, 0];
   for (const s of sections) {
@@ -255,6 +277,7 @@ async function main(): Promise<void> {
   const gps = await part('GPS filter', () => runGpsBench(ride), failures);
   const persistence = await part('Workout snapshots', () => runPersistenceBench(ride, persistPage), failures);
   const pose = await part('Pose pipeline', () => runPoseBench(), failures);
+  const history = await part('Stored history', () => runStoredHistoryBench(app), failures);
   const liveRide = await part('Live tracking on a long ride', () => runLiveRideBench(app, { early: 300, late: 10_000, counted: 60, idle: 30 }), failures);
 
   const sections: Section[] = [];
@@ -263,11 +286,12 @@ async function main(): Promise<void> {
   if (persistence) sections.push(persistenceSection(persistence));
   if (pose) sections.push(poseSection(pose));
   if (liveRide) sections.push(liveRideSection(liveRide));
+  if (history) sections.push(storedHistorySection(history));
   if (failures.length > 0) sections.push({ title: 'Parts that could not run', head: ['', '', ''], rows: [], notes: failures });
   const table = printTable(sections);
   console.log(table);
   console.log(`\nTotal ${((performance.now() - started) / 1000).toFixed(1)} s. Figures also in bench/out/results.json.`);
-  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, pose, liveRide, failures }, null, 2));
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, pose, liveRide, history, failures }, null, 2));
   writeFileSync(join(OUT, 'table.txt'), `${table.trimStart()}\n`);
   // A part that did not run is a broken bench, not a slow one.
   if (failures.length > 0) process.exitCode = 1;
