@@ -7,7 +7,11 @@ import { buildApp, buildPage, OUT, type Built } from './lib/build';
 import { FIRST_LOAD_GOAL } from './lib/budget';
 import { areaTotals, lazyChunks, ownCodeIn, screensIn } from './lib/chunks';
 import { generateRide } from './lib/ride';
+import { LOOP_M, LOOP_NOISE_M, LOOP_SPEED_MS } from './lib/loopRide';
+import { runLiveRideBench, type LiveRideResult } from './liveRide';
+import { runStoredHistoryBench, type StoredHistoryResult } from './storedHistory';
 import { grouped, kb, ms, ratio } from './lib/stats';
+import { ROUTE_CHUNK_POINTS } from '../src/core/services/storage/RouteChunkedSnapshot';
 import { runPersistenceBench, type PersistenceResult } from './persistence';
 import { poseSection, runPoseBench } from './pose';
 import type { PersistenceRow } from './lib/persistenceRun';
@@ -166,14 +170,64 @@ function persistenceSection(p: PersistenceResult): Section {
   const smallest = p.browser[0];
   return {
     title: `5. Workout snapshot write: one saveActiveWorkoutSession, median of ${p.writes} as the route grows a point each time (${p.seconds.toFixed(1)} s)`,
-    head: ['now (new points only)', 'before (whole route)', 'ratio'],
+    head: ['now (header + open chunk)', 'before (whole text)', 'ratio'],
     rows,
     notes: [
       `Before, the cost grew with the route: ${ms(smallest.fullMs, 1)} at ${grouped(smallest.points)} points, ${ms(largest.fullMs, 1)} at ${grouped(largest.points)} in Chromium. ` +
-        'Encoding now costs about the same at any length; what still grows is the store copying the one text.',
-      `localStorage.setItem of the same ${kb(largest.chars)} text alone: ${ms(largest.storeMs, 1)} (Chromium timers step by 0.1 ms).`,
-      'Both ways store the same text, checked on every run, and the reader gets the whole route back.',
+        `Now a save encodes the new points and writes the header and the route's open chunk of ${ROUTE_CHUNK_POINTS} points, whatever the length.`,
+      `localStorage.setItem of the whole ${kb(largest.chars)} text alone, as before: ${ms(largest.storeMs, 1)} (Chromium timers step by 0.1 ms).`,
+      'A fresh reader of the chunked form gets back exactly the whole text, checked on every run.',
       'The in-memory port keeps the text as handed over, so its figures are the encoding alone.',
+    ],
+  };
+}
+
+/** Goals per fix on the live screen: late over early, and late over a second without a fix. */
+const LATE_EARLY_GOAL = 1.2;
+const LATE_IDLE_GOAL = 1.3;
+
+function liveRideSection(r: LiveRideResult): Section {
+  const lateEarly = r.late.median / r.early.median;
+  const lateIdle = r.late.median / r.lateIdle.median;
+  const met = (x: number, goal: number) => `${x <= goal ? 'met' : 'NOT met'} (${x.toFixed(2)}×)`;
+  return {
+    title:
+      `7. Live tracking screen on a long ride: main-thread ms per second with one fix, CPU ${CPU_SLOWDOWN}× slower ` +
+      `(${LOOP_M} m loop, ${LOOP_SPEED_MS} m/s, ±${LOOP_NOISE_M} m, 1 fix/s; ${r.seconds.toFixed(1)} s)`,
+    head: [`after ${grouped(r.lateFixes)} fixes`, `after ${grouped(r.earlyFixes)} fixes`, 'ratio'],
+    rows: [
+      ['median per fix (fix + one-second tick)', ms(r.late.median, 1), ms(r.early.median, 1), ratio(r.late.median, r.early.median)],
+      ['p95 per fix', ms(r.late.p95, 1), ms(r.early.p95, 1), ratio(r.late.p95, r.early.p95)],
+      ['median of a second without a fix', ms(r.lateIdle.median, 1), ms(r.earlyIdle.median, 1), ratio(r.lateIdle.median, r.earlyIdle.median)],
+      ['JS heap after garbage collection', `${r.heapLateMb.toFixed(1)} MB`, `${r.heapEarlyMb.toFixed(1)} MB`, ratio(r.heapLateMb, r.heapEarlyMb)],
+    ],
+    notes: [
+      `Goal: late median per fix at most ${LATE_EARLY_GOAL}× the early one: ${met(lateEarly, LATE_EARLY_GOAL)}.`,
+      `Goal: late median per fix at most ${LATE_IDLE_GOAL}× the late second without a fix: ${met(lateIdle, LATE_IDLE_GOAL)}.`,
+      `Each counted second: ${r.early.samples.length} with a fix, then ${r.earlyIdle.samples.length} without, at both points; the ride in between runs unthrottled.`,
+      `Stored at the end: ${grouped(r.storedPoints)} route points of ${grouped(r.lateFixes)} fixes, ${kb(r.storedChars)} in all the snapshot's keys. ` +
+        'The screen was opened as a run and switched to cycling, so the recorder keeps the on-foot speed limit and rejects a fix now and then as a jump.',
+    ],
+  };
+}
+
+function storedHistorySection(h: StoredHistoryResult): Section {
+  const rows: Row[] = h.rows.map((r) => [
+    `${grouped(r.asked)} one-hour activities asked, ${grouped(r.stored)} stored (${kb(r.chars)} read)`,
+    ms(r.homeMs),
+    ms(r.historyMs),
+    '',
+  ]);
+  const short = h.rows.filter((r) => r.stored < r.asked);
+  return {
+    title: `8. Stored history: navigation → home dashboard, then → activity history, CPU ${CPU_SLOWDOWN}× slower, median of ${h.runs} (${h.seconds.toFixed(1)} s)`,
+    head: ['home dashboard', 'activity history', ''],
+    rows,
+    notes: [
+      'Each activity: one hour of cycling with its route of a point a second.',
+      ...(short.length > 0
+        ? [`The browser's store took only ${short.map((r) => grouped(r.stored)).join(' / ')} of ${short.map((r) => grouped(r.asked)).join(' / ')}: its quota is reached there, and a save beyond it fails and says so.`]
+        : []),
     ],
   };
 }
@@ -221,17 +275,21 @@ async function main(): Promise<void> {
   const gps = await part('GPS filter', () => runGpsBench(ride), failures);
   const persistence = await part('Workout snapshots', () => runPersistenceBench(ride, persistPage), failures);
   const pose = await part('Pose pipeline', () => runPoseBench(), failures);
+  const history = await part('Stored history', () => runStoredHistoryBench(app), failures);
+  const liveRide = await part('Live tracking on a long ride', () => runLiveRideBench(app, { early: 300, late: 10_000, counted: 60, idle: 30 }), failures);
 
   const sections: Section[] = [];
   if (startup) sections.push(startupSection(startup), sizeSection(app, baseline, startup), chunkSection(app, startup));
   if (gps) sections.push(gpsSection(gps));
   if (persistence) sections.push(persistenceSection(persistence));
   if (pose) sections.push(poseSection(pose));
+  if (liveRide) sections.push(liveRideSection(liveRide));
+  if (history) sections.push(storedHistorySection(history));
   if (failures.length > 0) sections.push({ title: 'Parts that could not run', head: ['', '', ''], rows: [], notes: failures });
   const table = printTable(sections);
   console.log(table);
   console.log(`\nTotal ${((performance.now() - started) / 1000).toFixed(1)} s. Figures also in bench/out/results.json.`);
-  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, pose, failures }, null, 2));
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ startup, gps, persistence, pose, liveRide, history, failures }, null, 2));
   writeFileSync(join(OUT, 'table.txt'), `${table.trimStart()}\n`);
   // A part that did not run is a broken bench, not a slow one.
   if (failures.length > 0) process.exitCode = 1;

@@ -73,9 +73,19 @@ async function storedList(page: Page): Promise<Array<Record<string, unknown>>> {
   return JSON.parse((await readAppStore(page, ACTIVITIES_KEY)) ?? '[]') as Array<Record<string, unknown>>;
 }
 
+/** The stored snapshot with its route put back from the chunks beside it. */
 async function storedSnapshot(page: Page): Promise<Record<string, unknown> | null> {
   const text = await readAppStore(page, WORKOUT_KEY);
-  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+  if (!text) return null;
+  const head = JSON.parse(text) as Record<string, unknown>;
+  const stored = head.detailedPointsStored as { count: number; perChunk: number } | undefined;
+  if (!stored) return head;
+  const points: unknown[] = [];
+  for (let c = 0; c * stored.perChunk < stored.count; c++) {
+    const chunk = JSON.parse((await readAppStore(page, `${WORKOUT_KEY}_route_${c}`)) ?? '{"points":[]}') as { points: unknown[] };
+    points.push(...chunk.points);
+  }
+  return { ...head, detailedPoints: points.slice(0, stored.count) };
 }
 
 async function finish(page: Page) {

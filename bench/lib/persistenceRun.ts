@@ -22,7 +22,7 @@ export interface PersistenceRow {
   incrementalMs: number;
   /** The store's own write of that text, without any encoding. */
   storeMs: number;
-  /** The two ways stored the same text, and the reader got the route back. */
+  /** A fresh reader of the chunked form got back exactly the whole text, with the whole route. */
   same: boolean;
 }
 
@@ -107,22 +107,25 @@ export async function runPersistence(o: PersistenceOptions): Promise<Persistence
     const incPrefs = o.preferences();
     const incremental = new LocalStorageService({ preferences: incPrefs });
     const incrementalMs = median(await timeWrites(incremental, points, size, o));
-    const incText = await incPrefs.get(KEY_ACTIVE_WORKOUT_SESSION);
-    const readBack = await incremental.getActiveWorkoutSession();
+    const readBack = await new LocalStorageService({ preferences: incPrefs }).getActiveWorkoutSession();
     const storeTimes: number[] = [];
-    for (let i = 0; i < o.writes && incText !== null; i++) {
+    for (let i = 0; i < o.writes && fullText !== null; i++) {
       const t = o.now();
-      await incPrefs.set(KEY_ACTIVE_WORKOUT_SESSION, incText);
+      await fullPrefs.set(KEY_ACTIVE_WORKOUT_SESSION, fullText);
       storeTimes.push(o.now() - t);
     }
 
     rows.push({
       points: size,
-      chars: incText?.length ?? 0,
+      chars: fullText?.length ?? 0,
       fullMs,
       incrementalMs,
       storeMs: storeTimes.length > 0 ? median(storeTimes) : NaN,
-      same: fullText !== null && fullText === incText && readBack?.detailedPoints.length === Math.min(size, points.length),
+      same:
+        fullText !== null &&
+        readBack !== null &&
+        JSON.stringify(readBack.toJson()) === fullText &&
+        readBack.detailedPoints.length === Math.min(size, points.length),
     });
     await fullPrefs.clear();
     await incPrefs.clear();

@@ -198,13 +198,14 @@ describe('remember-me', () => {
 
 describe('snapshots', () => {
   it.each([
-    ['workout', KEY_ACTIVE_WORKOUT_SESSION, (s: LocalStorageService) => s.saveActiveWorkoutSession(workout(120)), (s: LocalStorageService) => s.getActiveWorkoutSession(), (s: LocalStorageService) => s.clearActiveWorkoutSession()],
-    ['test', KEY_ACTIVE_ASSESSMENT_SESSION, (s: LocalStorageService) => s.saveActiveAssessmentSession(assessment()), (s: LocalStorageService) => s.getActiveAssessmentSession(), (s: LocalStorageService) => s.clearActiveAssessmentSession()],
-  ])('a %s snapshot is saved, read and cleared', async (_name, key, save, get, clear) => {
+    ['workout', KEY_ACTIVE_WORKOUT_SESSION, workout(120), (s: LocalStorageService) => s.saveActiveWorkoutSession(workout(120)), (s: LocalStorageService) => s.getActiveWorkoutSession(), (s: LocalStorageService) => s.clearActiveWorkoutSession()],
+    ['test', KEY_ACTIVE_ASSESSMENT_SESSION, assessment(), (s: LocalStorageService) => s.saveActiveAssessmentSession(assessment()), (s: LocalStorageService) => s.getActiveAssessmentSession(), (s: LocalStorageService) => s.clearActiveAssessmentSession()],
+  ])('a %s snapshot is saved, read and cleared', async (_name, key, saved, save, get, clear) => {
     const { store, preferences } = setup();
     await save(store);
     const read = await get(store);
-    expect(read?.toJson()).toEqual(JSON.parse(preferences.data.get(key) ?? ''));
+    expect(preferences.data.has(key)).toBe(true);
+    expect(read?.toJson()).toEqual(saved.toJson());
     await clear(store);
     expect(preferences.data.has(key)).toBe(false);
     expect(await get(store)).toBeNull();
@@ -397,5 +398,52 @@ describe('on the browser port', () => {
     expect(storage.getItem(KEY_REMEMBER_ME)).toBe('true');
     expect(storage.getItem(KEY_SAVED_EMAIL)).toBe('sari@example.id');
     expect((await store.getUserProfile())?.id).toBe('usr_7');
+  });
+});
+
+/** A browser store with a quota in characters, failing as Chromium does when it is reached. */
+class QuotaStorage extends FakeStorage {
+  constructor(private readonly quota: number) {
+    super();
+  }
+  override setItem(key: string, value: string) {
+    let used = 0;
+    for (let i = 0; i < this.length; i++) {
+      const k = this.key(i) ?? '';
+      if (k !== key) used += k.length + (this.getItem(k) ?? '').length;
+    }
+    if (used + key.length + String(value).length > this.quota) {
+      throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError');
+    }
+    super.setItem(key, value);
+  }
+}
+
+describe('when the browser storage quota is reached', () => {
+  const hour = (i: number) => ({
+    id: `act_${i}`,
+    type: 'run',
+    startedAt: toLocalIso(new Date(2026, 2, 1 + i, 6, 0)),
+    route: Array.from({ length: 3600 }, (_, k) => ({ lat: -6.2 + k * 1e-5, lng: 106.8 + i * 1e-4, ts: toLocalIso(new Date(2026, 2, 1 + i, 6, 0, k)) })),
+  });
+
+  it('a save fails to its caller and every activity stored before stays readable', async () => {
+    const storage = new QuotaStorage(1_500_000);
+    const store = new LocalStorageService({ preferences: new BrowserPreferences(storage), secure: new MemorySecureStorage(), clock });
+    let saved = 0;
+    let failure: unknown = null;
+    for (let i = 0; i < 20 && failure === null; i++) {
+      try {
+        await store.saveActivityRecord(hour(i), 'usr_7');
+        saved++;
+      } catch (e) {
+        failure = e;
+      }
+    }
+    expect(saved).toBeGreaterThan(0);
+    expect((failure as DOMException | null)?.name).toBe('QuotaExceededError');
+    const kept = await store.getActivityRecords('usr_7');
+    expect(kept.map((a) => a.id)).toEqual(Array.from({ length: saved }, (_, i) => `act_${saved - 1 - i}`));
+    expect(kept.every((a) => (a.route as unknown[]).length === 3600)).toBe(true);
   });
 });

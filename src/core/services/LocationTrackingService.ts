@@ -283,6 +283,8 @@ export class LocationTrackingService {
   }
 
   private _publishRoute(): void {
+    // The copy is for listeners only: a live workout has none, and its route is long.
+    if (this._routeController.listenerCount === 0) return;
     this._routeController.emit([...this._routePoints]);
   }
 

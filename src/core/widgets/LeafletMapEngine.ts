@@ -40,6 +40,43 @@ interface MarkerEntry {
   onTap?: () => void;
 }
 
+/** Points per drawn piece of a line; only the newest piece is redrawn as the line grows. */
+export const LINE_PIECE_POINTS = 64;
+
+interface PieceFlags {
+  _vyrSettled?: boolean;
+  _vyrStale?: boolean;
+  _vyrDrawn?: boolean;
+  _parts: unknown[];
+}
+
+/**
+ * A polyline that, once settled, is drawn again only when the map projects it anew (a zoom
+ * or a reset), not on every pan: drawn unclipped, its path stays right while the map moves.
+ * A long route is many settled pieces and one growing tail, so a new point costs the same
+ * at any length.
+ */
+const RoutePiece = L.Polyline.extend({
+  _project(this: L.Polyline & PieceFlags) {
+    this._vyrStale = true;
+    (L.Polyline.prototype as unknown as { _project: () => void })._project.call(this);
+  },
+  _update(this: L.Polyline & PieceFlags) {
+    if (this._vyrSettled && !this._vyrStale && this._vyrDrawn) return;
+    this._vyrStale = false;
+    (L.Polyline.prototype as unknown as { _update: () => void })._update.call(this);
+    this._vyrDrawn = this._parts.length > 0;
+  },
+}) as unknown as new (latlngs: L.LatLng[], options: L.PolylineOptions) => L.Polyline;
+
+interface LineEntry {
+  readonly renderer: L.Renderer;
+  pieces: L.Polyline[];
+  points: readonly MapPoint[];
+  count: number;
+  style: string;
+}
+
 const gestureHandlers = ['dragging', 'touchZoom', 'doubleClickZoom', 'scrollWheelZoom', 'boxZoom', 'keyboard'] as const;
 
 function latLng(p: MapPoint): L.LatLng {
@@ -50,7 +87,7 @@ export class LeafletMapEngine implements MapCameraEngine {
   private readonly map: L.Map;
   private tiles: L.TileLayer;
   private tileUrl: string;
-  private readonly lines: L.Polyline[] = [];
+  private readonly lines: LineEntry[] = [];
   private readonly markers = new Map<string, MarkerEntry>();
   private readonly resizeObserver: ResizeObserver | null;
   // A fit asked for while the map has no size yet waits until it has one.
@@ -172,8 +209,13 @@ export class LeafletMapEngine implements MapCameraEngine {
     return { center: { latitude: c.lat, longitude: c.lng }, zoom: this.map.getZoom() };
   }
 
+  /**
+   * Draws the lines, later ones over earlier ones. A line whose points only grew at the end
+   * (the same point objects at its start and at its old end) gets the new points added to its
+   * tail; any other list is drawn afresh.
+   */
   setPolylines(specs: readonly PolylineSpec[]): void {
-    while (this.lines.length > specs.length) this.lines.pop()?.remove();
+    while (this.lines.length > specs.length) for (const piece of this.lines.pop()?.pieces ?? []) piece.remove();
     specs.forEach((spec, i) => {
       const style: L.PolylineOptions = {
         color: spec.color,
@@ -182,16 +224,56 @@ export class LeafletMapEngine implements MapCameraEngine {
         lineCap: 'round',
         lineJoin: 'round',
         interactive: false,
+        noClip: true,
       };
-      const coords = spec.points.map(latLng);
-      const existing = this.lines[i];
-      if (existing) {
-        existing.setLatLngs(coords);
-        existing.setStyle(style);
-      } else {
-        this.lines.push(L.polyline(coords, style).addTo(this.map));
+      const styleKey = `${spec.color} ${spec.weight} ${style.opacity}`;
+      let entry = this.lines[i];
+      if (!entry) {
+        // Each line its own pane inside the overlay pane, in order, so that its pieces added
+        // later never cover the lines drawn over it.
+        const name = `vyr-line-${i}`;
+        if (!this.map.getPane(name)) this.map.createPane(name, this.map.getPane('overlayPane'));
+        entry = { renderer: L.svg({ pane: name }), pieces: [], points: [], count: 0, style: styleKey };
+        this.lines[i] = entry;
       }
+      const points = spec.points;
+      const { count } = entry;
+      const grew =
+        count > 0 && points.length >= count && points[0] === entry.points[0] && points[count - 1] === entry.points[count - 1];
+      if (!grew) {
+        for (const piece of entry.pieces) piece.remove();
+        entry.pieces = [];
+        entry.count = 0;
+      }
+      if (entry.style !== styleKey) for (const piece of entry.pieces) piece.setStyle(style);
+      entry.style = styleKey;
+      this.extendLine(entry, points, { ...style, renderer: entry.renderer });
     });
+  }
+
+  private extendLine(entry: LineEntry, points: readonly MapPoint[], style: L.PolylineOptions): void {
+    let tail: L.Polyline | undefined = entry.pieces[entry.pieces.length - 1];
+    let added: L.LatLng[] = tail ? (tail.getLatLngs() as L.LatLng[]) : [];
+    const flush = () => {
+      if (!tail) tail = new RoutePiece(added, style).addTo(this.map);
+      else tail.setLatLngs(added);
+      if (!entry.pieces.includes(tail)) entry.pieces.push(tail);
+    };
+    let dirty = false;
+    for (let k = entry.count; k < points.length; k++) {
+      if (added.length > LINE_PIECE_POINTS) {
+        flush();
+        (tail as unknown as PieceFlags)._vyrSettled = true;
+        // The next piece starts where this one ends, so the line has no gap.
+        added = [added[added.length - 1]];
+        tail = undefined;
+      }
+      added.push(latLng(points[k]));
+      dirty = true;
+    }
+    if (dirty || (!tail && points.length > 0)) flush();
+    entry.points = points;
+    entry.count = points.length;
   }
 
   /**

@@ -68,6 +68,9 @@ export function recenterPlan(displayed: readonly MapPoint[], boundsPadding: MapP
 export function sameOrGrown(before: readonly MapPoint[] | undefined, after: readonly MapPoint[] | undefined): boolean {
   if (before === after) return true;
   if (before === undefined || after === undefined || after.length <= before.length) return false;
+  // Routes grow by appending the same point objects: then its ends tell, at any length.
+  const end = before.length - 1;
+  if (end >= 0 && after[0] === before[0] && after[end] === before[end]) return true;
   for (let i = 0; i < before.length; i++) if (!samePoint(before[i], after[i])) return false;
   return true;
 }

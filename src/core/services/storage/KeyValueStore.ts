@@ -104,6 +104,10 @@ export class KeyValueStore {
     return this.prefs().remove(key);
   }
 
+  keys(): Promise<string[]> {
+    return this.prefs().keys();
+  }
+
   async readBool(key: string): Promise<boolean | null> {
     return decodeBool(await this.readText(key));
   }

@@ -126,6 +126,18 @@ export interface SnapshotFigures {
 }
 
 /** The stored form of a running test; the six-minute walk keeps its time left as well. */
+// The same route point gives the same record on every save, so a save encodes only new points.
+const snapshotPoints = new WeakMap<MapPoint, LatLngPoint>();
+
+function snapshotPoint(p: MapPoint, now: Date): LatLngPoint {
+  let made = snapshotPoints.get(p);
+  if (!made) {
+    made = new LatLngPoint({ lat: p.latitude, lng: p.longitude, ts: now });
+    snapshotPoints.set(p, made);
+  }
+  return made;
+}
+
 export function fieldTestSnapshot(variant: FieldTestVariant, f: SnapshotFigures, clock: Clock): ActiveAssessmentSession {
   const now = clock();
   const six = variant.kind === 'sixMinuteWalk';
@@ -144,7 +156,7 @@ export function fieldTestSnapshot(variant: FieldTestVariant, f: SnapshotFigures,
       targetMeters: f.targetMeters,
       isPaused: f.isPaused,
       currentStep: 1,
-      liveRoute: f.liveRoute.map((p) => new LatLngPoint({ lat: p.latitude, lng: p.longitude, ts: now })),
+      liveRoute: f.liveRoute.map((p) => snapshotPoint(p, now)),
     },
     clock,
   );
