@@ -104,14 +104,15 @@ function answered(res: ApiResponse): boolean {
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
- * A route point in the registry's form. A plain object goes as it is; a recorded point
- * becomes {lat, lng}; anything else goes unchanged.
+ * A route point in the registry's form {lat, lng}. A map point (the recorder's plain
+ * {latitude, longitude} objects and the stored routes alike) and a route point become
+ * {lat, lng}; a plain object already in that form, and anything else, goes unchanged.
  */
 function routePointBody(p: unknown): unknown {
   if (p === null || typeof p !== 'object') return p;
-  if (Object.getPrototypeOf(p) === Object.prototype) return p;
   const o = p as Record<string, unknown>;
   if (finite(o.latitude) && finite(o.longitude)) return { lat: o.latitude, lng: o.longitude };
+  if (Object.getPrototypeOf(p) === Object.prototype) return p;
   if (finite(o.lat) && finite(o.lng)) return { lat: o.lat, lng: o.lng };
   return p;
 }
