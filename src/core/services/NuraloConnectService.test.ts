@@ -134,11 +134,14 @@ describe('result sync', () => {
   });
 
   it.each([
-    ['success false with a message', { success: false, message: 'Sinkronisasi berhasil.' }],
-    ['no success key', { peserta_aktivitas_id: 'ACT-5' }],
-  ])('a relay reply with %s is a failure with the failure text', async (_name, data) => {
+    ['a refusal with its reason', { success: false, message: 'NIK belum terverifikasi' }, 'NIK belum terverifikasi'],
+    ['a refusal without a reason', { success: false }, SYNC_FAILED],
+    ['a refusal with an empty reason', { success: false, message: '' }, SYNC_FAILED],
+    ['no success key', { peserta_aktivitas_id: 'ACT-5' }, SYNC_FAILED],
+    ['a success text beside a refusal', { success: false, message: 'Sinkronisasi berhasil.' }, SYNC_FAILED],
+  ])('a relay reply with %s is a failure with the message the user is shown', async (_name, data, message) => {
     route('POST', '/nuralo/sync-assessment/asm_1', 200, data);
-    expect(await service().syncAssessment('asm_1', {})).toEqual({ success: false, message: SYNC_FAILED });
+    expect(await service().syncAssessment('asm_1', {})).toEqual({ success: false, message });
   });
 
   it('auto-sync of an unlinked or absent profile sends nothing and answers null', async () => {
