@@ -232,7 +232,7 @@ test('a result sent to the registry: refused once, then synced with its registry
   const screen = await openHistory(page);
   const walk = card(screen, 'asm_1001');
   await walk.getByRole('button', { name: 'Sync ke NURALO 🚀', exact: true }).click();
-  await expect(snack(page)).toHaveAttribute('message', 'Gagal sinkronisasi ke NURALO.');
+  await expect(snack(page)).toHaveAttribute('message', 'Data tes ditolak NURALO: data peserta belum lengkap.');
   await expect(walk.getByRole('button', { name: 'Sync ke NURALO 🚀', exact: true })).toBeVisible();
   expect((await stored(page, 'asm_1001'))?.isNuraloSynced).toBe(false);
 

@@ -56,7 +56,8 @@ test('the registry refuses the result: the failed card with "Coba Lagi", which s
   const card = screen.getByTestId('field-test-sync-card');
   await expect(card).toHaveAttribute('data-state', 'failed');
   await expect(card).toContainText('Gagal Sinkronisasi Otomatis NURALO');
-  await expect(screen.getByTestId('field-test-sync-text')).toHaveText('Gagal sinkronisasi ke NURALO.');
+  // The registry's own reason, so the user knows what to fix.
+  await expect(screen.getByTestId('field-test-sync-text')).toHaveText('Data tes ditolak NURALO: data peserta belum lengkap.');
   await screenshot(page, 'six-minute-walk-result-sync-failed');
   await expect.poll(async () => (await storedHistory(page, SARI.id)).length).toBe(1);
   expect((await storedHistory(page, SARI.id))[0]).toMatchObject({ isNuraloSynced: false, nuraloActivityId: null });

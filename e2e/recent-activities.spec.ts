@@ -39,15 +39,16 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('recent activities join the phone and the backend without duplicates, and deletion reaches both', async ({
+test('recent activities join the phone and the backend without duplicates, keep both runs of one morning, and deletion reaches both', async ({
   page,
   consoleErrors,
   externalRequests,
 }) => {
   await openHarness(page, 'activity-list');
   const items = page.getByTestId('activity');
-  await expect(page.getByTestId('count')).toHaveText('2 activities');
-  await expect(items).toHaveText([/^902 · cycling · Sepeda Santai/, /^act_1772411400000 · run · Lari Pagi/]);
+  // Both runs of the morning show; the backend's copy of the later one folds into it.
+  await expect(page.getByTestId('count')).toHaveText('3 activities');
+  await expect(items).toHaveText([/^902 · cycling · Sepeda Santai/, /^act_1772411400000 · run · Lari Pagi/, /^act_1772406000000 · run · Lari Pagi/]);
   await screenshot(page, 'recent-activities');
 
   // The store gained the ride and lost neither run of the morning.
@@ -57,8 +58,8 @@ test('recent activities join the phone and the backend without duplicates, and d
   const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE');
   await page.getByTestId('delete-902').click();
   expect((await deleted).url()).toMatch(/\/api\/v1\/activities\/902$/);
-  await expect(page.getByTestId('count')).toHaveText('1 activities');
-  await expect(items).toHaveText([/^act_1772411400000 · run · Lari Pagi/]);
+  await expect(page.getByTestId('count')).toHaveText('2 activities');
+  await expect(items).toHaveText([/^act_1772411400000 · run · Lari Pagi/, /^act_1772406000000 · run · Lari Pagi/]);
 
   const rows = (await backendState()).activities.filter((r) => r.user_id === USER).map((r) => r.id);
   expect(rows).toEqual(['901']);

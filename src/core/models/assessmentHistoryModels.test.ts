@@ -98,7 +98,7 @@ describe('upload payload', () => {
       test_type: 'rockport_1mile',
       test_name: 'Tes Rockport 1.6 KM',
       is_strength_test: false,
-      duration_seconds: 600,
+      duration_seconds: 842,
       distance_meters: 1612.5,
       final_heart_rate: 131,
       vo2max_score: 41.2,
@@ -114,6 +114,23 @@ describe('upload payload', () => {
       'test_type', 'test_name', 'is_strength_test', 'duration_seconds', 'distance_meters', 'final_heart_rate', 'vo2max_score',
       'category', 'reps_count', 'form_accuracy_score', 'completed_at', 'nuralo_synced', 'nuralo_aktivitas_id',
     ]);
+  });
+
+  it.each([
+    ['a 19:34 walk', '19:34', 1174],
+    ['a walk past an hour', '62:05', 3725],
+    ['a time without a leading zero', '9:05', 545],
+    ['a camera test', '60 detik', 60],
+    ['a text that is no time', 'sebentar', 600],
+    ['seconds past 59', '12:75', 600],
+    ['an empty text', '', 600],
+  ])('sends the real duration of %s (%s) in whole seconds', (_name, timeFormatted, seconds) => {
+    expect(assessmentUploadPayload(rockport({ timeFormatted })).duration_seconds).toBe(seconds);
+  });
+
+  it('a sent duration reads back as the same time text', () => {
+    const sent = assessmentUploadPayload(rockport({ timeFormatted: '19:34' }));
+    expect(assessmentFromBackend({ ...sent, id: 'rockport_1772323200000' }, clock).timeFormatted).toBe('19:34');
   });
 
   it('says camera_ai_strength for a strength test and rockport_1mile for every walk', () => {

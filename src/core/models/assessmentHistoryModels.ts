@@ -41,8 +41,8 @@ export interface AssessmentHistoryItemChanges {
 
 export const DEFAULT_TEST_NAME = 'Rockport 1-Mile Walk Test';
 export const DEFAULT_CERTIFICATE_NUMBER = 'KVN-NRL-2026-001';
-/** Every upload says ten minutes, whatever the test took. */
-export const UPLOAD_DURATION_SECONDS = 600;
+/** Sent for a result whose time text tells no duration; the backend reads a missing one so too. */
+export const UNKNOWN_DURATION_SECONDS = 600;
 
 // Tested in this order; a name containing one of them is a strength test.
 const STRENGTH_WORDS = ['push', 'squat', 'sit', 'bicep', 'bisep', 'tricep', 'trisep', 'shoulder', 'bahu', 'kekuatan', 'strength'];
@@ -58,6 +58,18 @@ export function isStrengthTestResult(testName: string, vo2Max: number): boolean 
 export function formatTestTime(totalSeconds: number): string {
   const s = Math.max(0, Math.trunc(totalSeconds));
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The seconds a time text stands for: "19:34" (minutes, two-digit seconds) or a camera test's
+ * "60 detik"; null for any other text.
+ */
+export function testTimeSeconds(text: string): number | null {
+  const t = text.trim();
+  const clock = /^(\d+):([0-5]\d)$/.exec(t);
+  if (clock) return Number(clock[1]) * 60 + Number(clock[2]);
+  const plain = /^(\d+) detik$/.exec(t);
+  return plain ? Number(plain[1]) : null;
 }
 
 function readRoutePoints(r: JsonReader, key: string): MapPoint[] | null {
@@ -204,7 +216,7 @@ export function assessmentUploadPayload(item: AssessmentHistoryItem): JsonMap {
     test_type: strength ? 'camera_ai_strength' : 'rockport_1mile',
     test_name: item.testName,
     is_strength_test: strength,
-    duration_seconds: UPLOAD_DURATION_SECONDS,
+    duration_seconds: testTimeSeconds(item.timeFormatted) ?? UNKNOWN_DURATION_SECONDS,
     distance_meters: item.distanceMeters,
     final_heart_rate: item.heartRate,
     vo2max_score: item.vo2Max,

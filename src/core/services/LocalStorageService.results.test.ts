@@ -119,9 +119,9 @@ describe('saving results', () => {
     expect(ids(await store.getAssessmentHistory({ userId: 'u1' }))).toEqual(['asm_1', 'asm_2']);
     expect((await store.getAssessmentHistory({ userId: 'u1' }))[0]).toEqual(synced);
     expect(syncQueue.queue.map((i) => [i.payload.client_id, i.payload.nuralo_synced, i.payload.duration_seconds])).toEqual([
-      ['asm_1', false, 600],
-      ['asm_2', false, 600],
-      ['asm_1', true, 600],
+      ['asm_1', false, 800],
+      ['asm_2', false, 800],
+      ['asm_1', true, 800],
     ]);
     // The queue keeps its entries across restarts.
     expect(json(SYNC_QUEUE_KEY)).toHaveLength(3);

@@ -1,8 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AssessmentHistoryItem } from '../models/assessmentHistoryModels';
 import { UserProfile } from '../models/userModels';
+import { FakeLocation, type PositionFix } from '../../platform/location';
+import { MemoryWakeLock } from '../../platform/wakeLock';
+import { destinationPoint, type MapPoint } from '../util/geo';
 import { captureLogs } from '../util/log';
 import { closedServerUrl, startRoutedServer } from '../../test/httpServer';
 import { ApiClient, CONNECTION_FAILED } from './ApiClient';
+import { LocationTrackingService } from './LocationTrackingService';
 import { NuraloConnectService, SYNC_FAILED, type NuraloRegistration } from './NuraloConnectService';
 
 let server: Awaited<ReturnType<typeof startRoutedServer>>;
@@ -129,11 +134,14 @@ describe('result sync', () => {
   });
 
   it.each([
-    ['success false with a message', { success: false, message: 'Sinkronisasi berhasil.' }],
-    ['no success key', { peserta_aktivitas_id: 'ACT-5' }],
-  ])('a relay reply with %s is a failure with the failure text', async (_name, data) => {
+    ['a refusal with its reason', { success: false, message: 'NIK belum terverifikasi' }, 'NIK belum terverifikasi'],
+    ['a refusal without a reason', { success: false }, SYNC_FAILED],
+    ['a refusal with an empty reason', { success: false, message: '' }, SYNC_FAILED],
+    ['no success key', { peserta_aktivitas_id: 'ACT-5' }, SYNC_FAILED],
+    ['a success text beside a refusal', { success: false, message: 'Sinkronisasi berhasil.' }, SYNC_FAILED],
+  ])('a relay reply with %s is a failure with the message the user is shown', async (_name, data, message) => {
     route('POST', '/nuralo/sync-assessment/asm_1', 200, data);
-    expect(await service().syncAssessment('asm_1', {})).toEqual({ success: false, message: SYNC_FAILED });
+    expect(await service().syncAssessment('asm_1', {})).toEqual({ success: false, message });
   });
 
   it('auto-sync of an unlinked or absent profile sends nothing and answers null', async () => {
@@ -157,6 +165,39 @@ describe('result sync', () => {
     expect(sentBody(0)).toMatchObject({ age: 36, weight_kg: 60, height_cm: null, route_points: [{ lat: -6.2, lng: 106.8 }, { lat: 1, lng: 2, x: 3 }] });
     await s.autoSyncAssessment({ ...base, profile: profile(), routePoints: [] });
     expect(sentBody(1)).not.toHaveProperty('route_points');
+  });
+
+  it('the route of a field test, as the recorder gives it and the finish stores it, goes as {lat, lng}', async () => {
+    const start: MapPoint = { latitude: -6.9175, longitude: 107.6191 };
+    const t0 = Date.UTC(2026, 2, 1);
+    const fix = (p: MapPoint, seconds: number): PositionFix => ({
+      latitude: p.latitude, longitude: p.longitude, timestamp: t0 + seconds * 1000, accuracy: 5, altitude: 700,
+      altitudeAccuracy: 3, heading: 0, headingAccuracy: 0, speed: 1.4, speedAccuracy: 0.3, isMocked: false,
+    });
+    const location = new FakeLocation();
+    location.lastKnown = fix(start, 0);
+    const recorder = new LocationTrackingService({ location, wakeLock: new MemoryWakeLock(), clock: () => new Date(t0) });
+    await recorder.startTracking('Tes Rockport');
+    const north = destinationPoint(start, 0, 12);
+    location.emit(fix(north, 6));
+    const recorded = [...recorder.currentRoute];
+    expect(recorded).toHaveLength(2);
+    recorder.stopTracking();
+
+    const record = new AssessmentHistoryItem({
+      id: 'asm_3', testName: 'Rockport 1-Mile Walk Test', completedAt: new Date(2026, 2, 1, 7), vo2Max: 38, category: 'Cukup',
+      timeFormatted: '14:05', distanceMeters: 1609.34, heartRate: 132, paceMinPerKm: 8.7, stepCount: 2100,
+      certificateNumber: 'KVN-NRL-2026-15242', routePoints: recorded, isNuraloSynced: false,
+    });
+    route('POST', '/nuralo/sync-assessment/asm_3', 200, { success: true });
+    await service().autoSyncAssessment({
+      assessmentId: record.id, routePoints: record.routePoints, testName: record.testName, timeFormatted: record.timeFormatted,
+      profile: profile(), distanceMeters: record.distanceMeters, vo2max: record.vo2Max,
+    });
+    expect(sentBody().route_points).toEqual([
+      { lat: start.latitude, lng: start.longitude },
+      { lat: recorded[1].latitude, lng: recorded[1].longitude },
+    ]);
   });
 });
 

@@ -68,6 +68,7 @@ export const CONNECT_FAILED = 'Gagal menghubungkan akun NURALO.';
 export const REGISTER_FAILED = 'Gagal mendaftarkan akun di NURALO.';
 export const DISCONNECT_FAILED = 'Gagal memutuskan akun NURALO.';
 export const SYNC_FAILED = 'Gagal sinkronisasi ke NURALO.';
+const SYNC_SUCCEEDED = 'Sinkronisasi berhasil.';
 
 const TAG = 'NuraloConnect';
 
@@ -104,14 +105,15 @@ function answered(res: ApiResponse): boolean {
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
- * A route point in the registry's form. A plain object goes as it is; a recorded point
- * becomes {lat, lng}; anything else goes unchanged.
+ * A route point in the registry's form {lat, lng}. A map point (the recorder's plain
+ * {latitude, longitude} objects and the stored routes alike) and a route point become
+ * {lat, lng}; a plain object already in that form, and anything else, goes unchanged.
  */
 function routePointBody(p: unknown): unknown {
   if (p === null || typeof p !== 'object') return p;
-  if (Object.getPrototypeOf(p) === Object.prototype) return p;
   const o = p as Record<string, unknown>;
   if (finite(o.latitude) && finite(o.longitude)) return { lat: o.latitude, lng: o.longitude };
+  if (Object.getPrototypeOf(p) === Object.prototype) return p;
   if (finite(o.lat) && finite(o.lng)) return { lat: o.lat, lng: o.lng };
   return p;
 }
@@ -240,16 +242,19 @@ export class NuraloConnectService {
           log('✅', TAG, `Assessment #${assessmentId} synced successfully: ${dataText(res.data)}`);
           return {
             success: true,
-            message: messageOf(data) ?? 'Sinkronisasi berhasil.',
+            message: messageOf(data) ?? SYNC_SUCCEEDED,
             activityId: data.peserta_aktivitas_id,
             vo2max: data.vo2max,
             hasilAkhir: data.hasil_akhir,
             ...(data.map_url != null || data.nuralo_map_url != null ? { mapUrl: data.map_url ?? data.nuralo_map_url } : {}),
           };
         }
-        // The relay answered, but the registry did not take the result.
-        log('❌', TAG, `Sync failed: ${messageOf(data) ?? dataText(res.data)}`);
-        return { success: false, message: SYNC_FAILED };
+        // The relay answered, but the registry did not take the result: its reason tells the
+        // user what to fix. The success text never stands beside a refusal.
+        const reason = messageOf(data);
+        log('❌', TAG, `Sync failed: ${reason ?? dataText(res.data)}`);
+        const shown = reason !== null && reason.trim() !== '' && reason !== SYNC_SUCCEEDED ? reason : SYNC_FAILED;
+        return { success: false, message: shown };
       }
       log('❌', TAG, `Sync failed: ${res.message}`);
       return { success: false, message: res.message ?? SYNC_FAILED };

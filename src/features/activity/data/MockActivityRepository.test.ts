@@ -102,7 +102,7 @@ describe('the list without the backend', () => {
     const { repo, prefs } = setUp({ token: false, stored, deleted: ['act_gone'] });
     const before = prefs.data.get(KEY);
     const list = await repo.getRecentActivities();
-    // Two runs of one morning show as one session: the first of the stored list.
+    // Two runs of one morning that are not this phone's own recordings: one session, the first.
     expect(list.map((r) => r.id)).toEqual(['act_1', 'act_3', 'act_2b']);
     expect(prefs.data.get(KEY)).toBe(before);
     expect(server.received).toEqual([]);
@@ -174,6 +174,44 @@ describe('merging the backend list', () => {
     // A second load adds nothing more.
     await repo.getRecentActivities();
     expect(storedIds()).toEqual(['b_new', 'act_2b', 'act_2a', 'act_noroute']);
+  });
+
+  describe('two walks of one morning recorded here, under the same automatic title', () => {
+    const walk = (hour: number, metres: number, seconds: number) => {
+      const startedAt = new Date(2026, 2, 2, hour, 0);
+      return rec({ id: `act_${startedAt.getTime()}`, type: ActivityType.walk, title: 'Jalan Kaki Sesi Pagi', startedAt, distMeters: metres, duration: seconds });
+    };
+    const first = walk(6, 720, 540);
+    const second = walk(7, 1400, 1080);
+
+    it('both show, with and without the backend', async () => {
+      const offline = setUp({ token: false, stored: [second, first] });
+      expect((await offline.repo.getRecentActivities()).map((r) => r.distMeters)).toEqual([1400, 720]);
+      const online = setUp({ stored: [second, first] });
+      answer.body = JSON.stringify([backendActivity('b_ride', 'Sepeda', '2026-03-05T06:00:00', { sport_type: 'Cycling' })]);
+      expect((await online.repo.getRecentActivities()).map((r) => r.distMeters)).toEqual([350, 1400, 720]);
+    });
+
+    it("the backend's copy of the first folds into it and lends it its route, on this load and the next", async () => {
+      const { repo, storedIds } = setUp({ stored: [second, first] });
+      answer.body = JSON.stringify([
+        backendActivity('b_copy', 'Jalan Kaki Sesi Pagi', '2026-03-02T06:00:00', {
+          sport_type: 'Walking',
+          distance_meters: 720,
+          duration_seconds: 540,
+          gps_points: [{ latitude: -6.9, longitude: 107.6, timestamp: '2026-03-02T06:00:00' }],
+        }),
+      ]);
+      for (let load = 0; load < 2; load++) {
+        const list = await repo.getRecentActivities();
+        expect(list.map((r) => [r.id, r.distMeters, r.route.length])).toEqual([
+          [second.id, 1400, 0],
+          ['b_copy', 720, 1],
+        ]);
+      }
+      // Both walks stay stored beside the copy.
+      expect(storedIds().sort()).toEqual([second.id, first.id, 'b_copy'].sort());
+    });
   });
 
   it('keeps an activity saved while the load waits for the backend', async () => {

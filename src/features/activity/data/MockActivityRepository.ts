@@ -77,7 +77,9 @@ export class MockActivityRepository implements ActivityRepository {
     const deleted = await this.storage.getDeletedActivityIds(userId);
     // The store leaves out (and keeps aside) an entry that cannot be read.
     const stored = await this.storage.getActivities(userId);
-    const local = this._deduplicateActivities(stored.filter((r) => !deleted.has(r.id) && !isEmptyActivity(r)));
+    // Kept whole for the merge, which folds duplicates itself: a session recorded here whose
+    // route a stored backend copy lent it must still be known as recorded here.
+    const local = stored.filter((r) => !deleted.has(r.id) && !isEmptyActivity(r));
 
     if (this.api.hasAuthToken) {
       try {
@@ -102,7 +104,7 @@ export class MockActivityRepository implements ActivityRepository {
         logger.warn(`Backend activities left out: ${errorText(e)}`);
       }
     }
-    return newestFirst(local);
+    return newestFirst(this._deduplicateActivities(local));
   }
 
   async getActivityById(id: string): Promise<ActivityRecord | null> {

@@ -170,6 +170,14 @@ describe('elevation profile', () => {
     expect(points[0].distanceKm).toBe(0);
   });
 
+  it('a recording of 200,000 points (more than two days at 1 Hz) still gives its thinned profile', () => {
+    const route = Array.from({ length: 200_000 }, (_, i) => point(i, 700 + (i % 50)));
+    const points = elevationProfilePoints(record({ route }));
+    // Step 2500: indexes 0, 2500, ..., 197500 and the last point.
+    expect(points).toHaveLength(81);
+    expect(points[80].elevation).toBe(route[199_999].alt);
+  });
+
   it('route points without altitude in a route that qualifies stand at 15 m', () => {
     const route = [point(0, 10), point(1, null), point(2, 12), point(3, 14), point(4, 20)];
     expect(elevationProfilePoints(record({ route })).map((p) => p.elevation)).toEqual([10, 15, 12, 14, 20]);

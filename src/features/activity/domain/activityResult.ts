@@ -169,8 +169,17 @@ export function elevationProfilePoints(record: ActivityRecord): ProfilePoint[] {
   const gain = record.elevGain > 0 ? record.elevGain : record.type === ActivityType.cycling ? 21 : 15;
   const lengthKm = record.distMeters > 0 ? record.distMeters / 1000 : 1;
   const route = record.route;
-  const altitudes = route.map((p) => p.alt).filter((a): a is number => a !== null);
-  if (route.length > 0 && altitudes.length >= 4 && Math.max(...altitudes) - Math.min(...altitudes) >= 1.5) {
+  // One pass, no spread: a recording of many hours holds more altitudes than a call takes arguments.
+  let count = 0;
+  let lowest = Infinity;
+  let highest = -Infinity;
+  for (const p of route) {
+    if (p.alt === null) continue;
+    count++;
+    if (p.alt < lowest) lowest = p.alt;
+    if (p.alt > highest) highest = p.alt;
+  }
+  if (route.length > 0 && count >= 4 && highest - lowest >= 1.5) {
     const cumulative = [0];
     for (let i = 1; i < route.length; i++) cumulative.push(cumulative[i - 1] + haversineKm(route[i - 1], route[i]));
     const step = Math.max(1, Math.floor(route.length / 80));

@@ -70,6 +70,7 @@ describe('what is rated', () => {
     ['a female profile', { calculatedAge: 67, gender: 'female' }, { age: 67, gender: 'Perempuan' }],
     ['a profile without gender', { calculatedAge: 15, gender: null }, { age: 15, gender: 'Laki-laki' }],
     ['a male profile', { calculatedAge: 40, gender: 'male' }, { age: 40, gender: 'Laki-laki' }],
+    ['a profile whose gender is an empty text', { calculatedAge: 30, gender: '' }, { age: 30, gender: 'Perempuan' }],
   ])('%s rates with %o', (_, profile, expected) => {
     expect(ratingProfile(profile)).toEqual(expected);
   });

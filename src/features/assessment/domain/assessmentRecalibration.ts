@@ -1,5 +1,5 @@
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
-import { youthVo2Max } from './fieldTestScoring';
+import { normGender, youthVo2Max } from './fieldTestScoring';
 
 /**
  * Rating stored field-test results again against the norm tables with the current profile's
@@ -42,11 +42,11 @@ export function secondsOfTimeText(text: string): number {
   return minutes * 60 + seconds;
 }
 
-/** Age and gender label of a profile: 28 and "Laki-laki" without one; "male" or no gender is "Laki-laki". */
+/** Age and gender label of a profile: 28 and "Laki-laki" without one; the label as `normGender` gives it. */
 export function ratingProfile(profile: { calculatedAge: number; gender: string | null } | null): RatingProfile {
   return {
     age: profile ? profile.calculatedAge : 28,
-    gender: !profile?.gender || profile.gender === 'male' ? 'Laki-laki' : 'Perempuan',
+    gender: normGender(profile?.gender),
   };
 }
 

@@ -1,5 +1,3 @@
-import type { UserProfile } from '../../../core/models/userModels';
-
 /** The Rockport mile in metres. */
 export const ROCKPORT_TARGET_M = 1609.34;
 /** The finish button finishes from 50 m short of the mile on. */
@@ -38,10 +36,13 @@ export function singleTestTargetMeters(gender: string | null | undefined): numbe
   return gender === 'female' ? 1000 : 1200;
 }
 
-/** The norm tables' gender word: "Laki-laki" for "male" or no gender, "Perempuan" otherwise. */
-export function normGender(user: UserProfile | null): 'Laki-laki' | 'Perempuan' {
-  const g = user?.gender ?? null;
-  return g === null || g === 'male' ? 'Laki-laki' : 'Perempuan';
+/**
+ * The norm tables' gender word for a profile's stored gender: "Laki-laki" for "male" or no
+ * gender, "Perempuan" for any other value, an empty text too. The finish, the certificate and
+ * re-rating all read it here, so one user is never rated under two genders.
+ */
+export function normGender(gender: string | null | undefined): 'Laki-laki' | 'Perempuan' {
+  return gender === null || gender === undefined || gender === 'male' ? 'Laki-laki' : 'Perempuan';
 }
 
 const nonNegativeMod = (n: number, m: number) => ((n % m) + m) % m;
@@ -102,7 +103,7 @@ export function youthVo2Max(category: string, male: boolean): number {
   return male ? 33.1 : 30.2;
 }
 
-/** `youthVo2Max` for a profile's gender; no gender counts as a boy. */
+/** `youthVo2Max` for a profile's stored gender, the boys' column as `normGender` says. */
 export function singleTestVo2Max(category: string, gender: string | null | undefined): number {
-  return youthVo2Max(category, gender === null || gender === undefined || gender === 'male');
+  return youthVo2Max(category, normGender(gender) === 'Laki-laki');
 }

@@ -112,6 +112,7 @@ describe('holder and colours', () => {
     [null, 'Laki-laki • Usia 28 Tahun • Berat 65.0 kg'],
     [holder({}), 'Perempuan • Usia 31 Tahun • Berat 58.5 kg'],
     [holder({ gender: null, weightKg: null, calculatedAge: 45 }), 'Laki-laki • Usia 45 Tahun • Berat 65.0 kg'],
+    [holder({ gender: '' }), 'Perempuan • Usia 31 Tahun • Berat 58.5 kg'],
   ])('holder line %#', (h, line) => {
     expect(holderLine(h)).toBe(line);
   });

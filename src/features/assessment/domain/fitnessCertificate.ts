@@ -1,5 +1,6 @@
 import { safeFileNamePart } from '../../../core/util/fileNames';
 import type { MapPoint } from '../../../core/util/geo';
+import { normGender } from './fieldTestScoring';
 
 /** A test result as the certificate shows it. */
 export interface CertificateResult {
@@ -87,7 +88,7 @@ export function recipientName(holder: CertificateHolder | null): string {
 
 /** "Laki-laki • Usia 28 Tahun • Berat 65.0 kg". */
 export function holderLine(holder: CertificateHolder | null): string {
-  const gender = !holder?.gender || holder.gender === 'male' ? 'Laki-laki' : 'Perempuan';
+  const gender = normGender(holder?.gender);
   const age = holder ? holder.calculatedAge : 28;
   const weight = (holder?.weightKg ?? 65).toFixed(1);
   return `${gender} • Usia ${age} Tahun • Berat ${weight} kg`;

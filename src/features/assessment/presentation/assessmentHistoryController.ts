@@ -181,8 +181,7 @@ export class AssessmentHistoryController {
       testName: record.testName,
       vo2max: record.vo2Max,
       profile,
-      // The registry takes {lat, lng}; a stored route holds map points.
-      routePoints: record.routePoints?.map((p) => ({ lat: p.latitude, lng: p.longitude })),
+      routePoints: record.routePoints,
     });
     const reply = await this._deps.registry.syncAssessment(record.id, body);
     if (this._disposed) return { kind: 'closed' };

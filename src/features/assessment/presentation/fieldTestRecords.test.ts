@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UserProfile } from '../../../core/models/userModels';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
+import { ratingProfile, recalibrated } from '../domain/assessmentRecalibration';
 import { rockportPace, singleTestPace, sixMinuteWalkPace } from '../domain/fieldTestScoring';
+import { holderLine } from '../domain/fitnessCertificate';
 import { scoreFieldTest, type FinishFigures } from './fieldTestRecords';
 import type { FieldTestKind } from './fieldTestVariants';
 
@@ -133,5 +135,32 @@ describe('single test', () => {
     [1000, 300, 5],
   ])('the pace at %i m over %i s is %d', (metres, seconds, pace) => {
     expect(singleTestPace(metres, seconds)).toBe(pace);
+  });
+});
+
+describe('one gender for one user: the finish, the certificate and re-rating agree', () => {
+  const runs: Array<[FieldTestKind, number, Partial<FinishFigures>]> = [
+    ['rockport', 28, { elapsedSeconds: 745, heartRate: 142, distanceMeters: 1609.34 }],
+    ['sixMinuteWalk', 65, { distanceMeters: 560 }],
+    ['singleTest', 14, { elapsedSeconds: 600, distanceMeters: 1200 }],
+  ];
+
+  it.each<[string, 'Laki-laki' | 'Perempuan', string | null]>([
+    ['an empty text', 'Perempuan', ''],
+    ['"female"', 'Perempuan', 'female'],
+    ['"male"', 'Laki-laki', 'male'],
+    ['no gender', 'Laki-laki', null],
+  ])('a gender stored as %s is "%s" everywhere', (_name, label, gender) => {
+    for (const [kind, age, f] of runs) {
+      const user = person(age, gender);
+      const { record } = score(kind, f, user);
+      // The figures are chosen so that the other gender would rate them differently.
+      const other = label === 'Laki-laki' ? 'Perempuan' : 'Laki-laki';
+      expect(recalibrated(record, { age, gender: other }, norms)?.category).not.toBe(record.category);
+
+      expect(ratingProfile(user)).toEqual({ age, gender: label });
+      expect(recalibrated(record, ratingProfile(user), norms)).toMatchObject({ category: record.category, vo2Max: record.vo2Max });
+      expect(holderLine(user).split(' • ')[0]).toBe(label);
+    }
   });
 });

@@ -43,7 +43,7 @@ export function scoreFieldTest(
 ): ScoredFieldTest {
   const variant = FIELD_TEST_VARIANTS[kind];
   const age = user ? user.calculatedAge : variant.defaultAge;
-  const gender = normGender(user);
+  const gender = normGender(user?.gender);
   const year = now.getFullYear();
   const ms = now.getTime();
   const { distanceMeters: distance, heartRate } = figures;

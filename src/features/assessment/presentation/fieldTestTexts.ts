@@ -1,5 +1,5 @@
 import type { UserProfile } from '../../../core/models/userModels';
-import { ROCKPORT_TARGET_M, rockportPace, SIX_MINUTE_WALK_SECONDS } from '../domain/fieldTestScoring';
+import { normGender, ROCKPORT_TARGET_M, rockportPace, SIX_MINUTE_WALK_SECONDS } from '../domain/fieldTestScoring';
 import { clockText } from '../../../core/util/clockText';
 import type { FieldTestState } from './fieldTestTypes';
 import type { FieldTestKind } from './fieldTestVariants';
@@ -95,9 +95,7 @@ export function participantFigures(kind: FieldTestKind, user: UserProfile | null
   const fallback = NO_USER_FIGURES[kind];
   const gender =
     kind === 'rockport'
-      ? user?.gender === null || user?.gender === undefined || user.gender === 'male'
-        ? 'Laki-laki'
-        : 'Perempuan'
+      ? normGender(user?.gender)
       : user?.gender === 'female'
         ? 'Perempuan'
         : 'Laki-laki';
