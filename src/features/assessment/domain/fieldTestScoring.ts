@@ -31,9 +31,9 @@ export function isEarlyFinish(
   }
 }
 
-/** The single test runs 1000 m for a girl and 1200 m for everyone else, a user without gender too. */
+/** The single test runs 1000 m for a girl and 1200 m for a boy, told apart as the rating does. */
 export function singleTestTargetMeters(gender: string | null | undefined): number {
-  return gender === 'female' ? 1000 : 1200;
+  return normGender(gender) === 'Perempuan' ? 1000 : 1200;
 }
 
 /**

@@ -8,11 +8,13 @@ import {
   earlyFinishTexts,
   participantFigures,
   preparationBanner,
+  previewMapOverlay,
   progressBadge,
   resultRows,
   syncCard,
 } from './fieldTestTexts';
 import type { FieldTestKind } from './fieldTestVariants';
+import { singleTestTargetMeters } from '../domain/fieldTestScoring';
 
 const TODAY = new Date(2026, 2, 1);
 
@@ -90,12 +92,9 @@ describe('the participant row', () => {
     expect(participantFigures('rockport', user({ weightKg: 60, heightCm: 0 }))).toMatchObject({ bmi: '-', bmiBand: 'Belum Ada', bmiColor: '#22C55E' });
   });
 
-  it.each<[FieldTestKind, string]>([
-    ['rockport', 'Perempuan'],
-    ['sixMinuteWalk', 'Laki-laki'],
-    ['singleTest', 'Laki-laki'],
-  ])('a gender that is neither "male" nor "female": %s shows %s', (kind, shown) => {
-    expect(participantFigures(kind, user({ gender: '' })).gender).toBe(shown);
+  // The row shows the gender the test is rated by.
+  it.each<FieldTestKind>(['rockport', 'sixMinuteWalk', 'singleTest'])('a gender that is neither "male" nor "female": %s shows "Perempuan"', (kind) => {
+    expect(participantFigures(kind, user({ gender: '' })).gender).toBe('Perempuan');
   });
 
   it.each<[string, Partial<ConstructorParameters<typeof UserProfile>[0]>, string[]]>([
@@ -108,6 +107,17 @@ describe('the participant row', () => {
 });
 
 describe('texts by target', () => {
+  // A pupil is run over the distance of the table they are rated by.
+  it.each<[string | undefined, number, string]>([
+    ['female', 1000, 'Putri'],
+    ['', 1000, 'Putri'],
+    ['male', 1200, 'Putra'],
+    [undefined, 1200, 'Putra'],
+  ])('the single test for gender %j runs %i m, "%s"', (gender, meters, word) => {
+    expect(singleTestTargetMeters(gender)).toBe(meters);
+    expect(previewMapOverlay('singleTest', meters, user({ gender }))).toBe(`Target Jarak: ${meters} Meter (${word})`);
+  });
+
   it('the single-test banner writes the target with a thousands point', () => {
     expect(preparationBanner('singleTest', false, 1000).text).toContain('lari/jalan 1.000 meter');
     expect(preparationBanner('singleTest', false, 1200).text).toContain('lari/jalan 1.200 meter');

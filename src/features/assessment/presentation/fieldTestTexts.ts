@@ -93,12 +93,7 @@ const BAND_COLORS: Readonly<Record<string, string>> = {
 /** The four figures of the participant row; a missing height or weight takes the test's stand-in. */
 export function participantFigures(kind: FieldTestKind, user: UserProfile | null): ParticipantFigures {
   const fallback = NO_USER_FIGURES[kind];
-  const gender =
-    kind === 'rockport'
-      ? normGender(user?.gender)
-      : user?.gender === 'female'
-        ? 'Perempuan'
-        : 'Laki-laki';
+  const gender = normGender(user?.gender);
   const height = user?.heightCm ?? null;
   const weight = user?.weightKg ?? null;
   const heightText = height !== null ? whole(height) : String(fallback.height);
@@ -139,7 +134,7 @@ export const START_LOCATION_HEADINGS: Readonly<Record<FieldTestKind, string>> = 
 
 export function previewMapOverlay(kind: FieldTestKind, targetMeters: number, user: UserProfile | null): string | null {
   if (kind === 'sixMinuteWalk') return 'Target Waktu: Tepat 6 Menit';
-  if (kind === 'singleTest') return `Target Jarak: ${whole(targetMeters)} Meter (${user?.gender === 'female' ? 'Putri' : 'Putra'})`;
+  if (kind === 'singleTest') return `Target Jarak: ${whole(targetMeters)} Meter (${normGender(user?.gender) === 'Perempuan' ? 'Putri' : 'Putra'})`;
   return null;
 }
 
