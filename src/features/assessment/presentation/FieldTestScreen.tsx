@@ -60,6 +60,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
       },
       moveActiveMap: (point, zoom) => activeMap.move(point, zoom),
       showSyncedSnack: (text) => nav.showSnackBar(text, { kind: 'success' }),
+      showGpsRefused: (text) => nav.showSnackBar(text, { kind: 'error', durationMs: 6000 }),
     };
     const c = new FieldTestController(initial.current.kind, initial.current.resumeSession, {
       location: services.location,
