@@ -121,7 +121,7 @@ function ParticipantCard({ kind, state, onEdit }: { kind: FieldTestKind; state: 
           <span className="kv-ft-data-title" style={VyrTypography.bodyMedium(isDark)}>
             {dataCardHeading(kind, state.user)}
           </span>
-          <button type="button" className="kv-ft-link" onClick={onEdit}>
+          <button type="button" className="kv-ft-link kv-tap-target" onClick={onEdit}>
             Ubah Data
           </button>
         </div>
@@ -298,7 +298,7 @@ function ParqSection({ kind, state, onToggle }: { kind: FieldTestKind; state: Fi
             <span className="kv-ft-parq-question">{q}</span>
             <button
               type="button"
-              className={`kv-ft-answer ${yes ? 'kv-ft-answer-yes' : 'kv-ft-answer-no'}`}
+              className={`kv-ft-answer kv-tap-target ${yes ? 'kv-ft-answer-yes' : 'kv-ft-answer-no'}`}
               aria-label={`Pertanyaan ${i + 1}: ${yes ? 'Ya' : 'Tidak'}`}
               aria-pressed={yes}
               onClick={() => onToggle(i)}

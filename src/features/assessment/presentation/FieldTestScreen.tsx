@@ -188,7 +188,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
       data-resume-session={resumeSession?.id}
     >
       <header className="kv-ft-bar">
-        <button type="button" className="kv-ft-bar-back" aria-label="Kembali" onClick={back}>
+        <button type="button" className="kv-ft-bar-back kv-tap-target" aria-label="Kembali" onClick={back}>
           <VyrIcon svg={icons.arrowBack} size={24} color={isDark ? '#F9FAFB' : '#111827'} />
         </button>
         <h1 className="kv-ft-bar-title">{APP_BAR_TITLES[kind]}</h1>
