@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, readAppStore, resetBackend, screenshot, seedAppStore, settleAnimations, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 const PROFILE_KEY = 'korvane_user_profile';
 const WORKOUT_KEY = 'korvane_active_workout_session';
@@ -142,6 +144,37 @@ test('"Hapus" on the unfinished-workout card removes the stored session', async 
   await hub.getByTestId('hub-unfinished-workout').getByRole('button', { name: 'Hapus' }).click();
   await expect(hub.getByTestId('hub-unfinished-workout')).toHaveCount(0);
   expect(await readAppStore(page, WORKOUT_KEY)).toBeNull();
+});
+
+test('each route preview shows its three map buttons whole, clear of the km badge, and the last one works', async ({ page }) => {
+  const hub = await signedIn(page);
+  await hub.getByRole('tab', { name: 'Jelajahi Rute' }).click();
+  const routes = hub.getByTestId('hub-route');
+  await expect(routes).toHaveCount(3);
+  await settleAnimations(page);
+  const boxOf = async (l: Locator) => (await l.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const within = (inner: Box, outer: Box) =>
+    inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+  const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  for (let i = 0; i < 3; i++) {
+    const map = routes.nth(i).getByTestId('vyr-osm-map');
+    await map.scrollIntoViewIfNeeded();
+    const mapBox = await boxOf(map);
+    const badge = await boxOf(routes.nth(i).getByText(['5.2 km', '4.8 km', '3.4 km'][i], { exact: true }));
+    expect(within(badge, mapBox)).toBe(true);
+    for (const id of ['map-fullscreen-button', 'map-recenter-button', 'map-layer-button']) {
+      const button = await boxOf(map.getByTestId(id));
+      // The button and the 44 px area around it that takes its taps.
+      const hit = { x: button.x - 7, y: button.y - 7, width: button.width + 14, height: button.height + 14 };
+      expect(within(button, mapBox), `${id} of route ${i + 1} inside its map`).toBe(true);
+      expect(apart(hit, badge), `${id} of route ${i + 1} clear of the km badge`).toBe(true);
+    }
+  }
+  const last = routes.nth(2).getByTestId('vyr-osm-map');
+  await expect(last).toHaveAttribute('data-layer', 'osm');
+  await last.getByTestId('map-layer-button').click();
+  await expect(last).not.toHaveAttribute('data-layer', 'osm');
+  await expect(live(page)).toHaveCount(0);
 });
 
 test('a built-in route starts tracking with the start tab\'s sport and target', async ({ page, consoleErrors }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
@@ -126,6 +126,30 @@ async function openHubWithStoredTest(page: Page) {
   await expect(banner).toContainText('📍 1.23 km');
   await expect(banner).toContainText('👟 1500 lkh');
   return { hub, banner };
+}
+
+/** The history card keeps the whole height of its content, however full the hub's column is. */
+async function expectHistoryCardWhole(hub: Locator) {
+  const card = hub.getByTestId('hub-history-card').locator('..');
+  const needed = await card.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const row = el.firstElementChild as HTMLElement;
+    return row.getBoundingClientRect().height + ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((sum, k) => sum + parseFloat(s[k as 'paddingTop']), 0);
+  });
+  // The row itself never goes below its 44 px icon.
+  expect(needed).toBeGreaterThanOrEqual(44);
+  const box = await card.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(needed - 0.5);
+}
+
+const HUBS: Array<[string, (page: Page) => Promise<Locator>]> = [
+  ['alone', (page) => openHub(page, { [PROFILE_KEY]: profileAged(35) })],
+  ['under the banner of a stored test', async (page) => (await openHubWithStoredTest(page)).hub],
+];
+for (const [where, open] of HUBS) {
+  test(`the history card keeps its full height ${where}`, async ({ page }) => {
+    await expectHistoryCardWhole(await open(page));
+  });
 }
 
 test('a stored unfinished test shows its banner, and its delete button removes it', async ({ page }) => {

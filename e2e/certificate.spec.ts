@@ -19,6 +19,26 @@ async function open(page: Page, name: string): Promise<Locator> {
   return dialog;
 }
 
+/**
+ * The button carries its own solid background, so its text reads whatever the dimmed screen
+ * behind the dialog shows: WCAG contrast 4.5:1 or more between the two.
+ */
+async function expectReadable(button: Locator) {
+  const { color, background } = await button.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { color: s.color, background: s.backgroundColor };
+  });
+  const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [fg, bg] = [rgba(color), rgba(background)];
+  expect(bg[3] ?? 1, `the background of the button (${background}) is solid`).toBe(1);
+  const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+  expect((hi + 0.05) / (lo + 0.05), `contrast of ${color} on ${background}`).toBeGreaterThanOrEqual(4.5);
+}
+
 async function saveAndRead(page: Page, dialog: Locator): Promise<{ name: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
   await dialog.getByTestId('certificate-save').click();
@@ -85,6 +105,7 @@ test.describe('fitness certificate', () => {
     expect(item.files[0]).toMatchObject({ name: 'Korvane_Sertifikat_KVN-FIT-2026-18825.png', type: 'image/png' });
     expectThreeTimes(pngSize(Buffer.from(item.files[0].base64, 'base64')), size);
 
+    await expectReadable(dialog.getByRole('button', { name: 'Tutup' }));
     await dialog.getByRole('button', { name: 'Tutup' }).click();
     await expect(dialog).toHaveCount(0);
     expect(consoleErrors).toEqual([]);

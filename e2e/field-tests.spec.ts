@@ -155,7 +155,11 @@ test.describe('field tests', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('without location permission the preparation asks for it; "Izinkan" after the grant finds the start point', async ({ page, context, consoleErrors }) => {
+  test('without location permission the preparation says it is off and how to turn it on, again at every refused "Izinkan"; after the grant it finds the start point', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
     await prepare(page, context, BUDI);
     await context.clearPermissions();
     await openHarness(page, 'field-tests');
@@ -163,11 +167,25 @@ test.describe('field tests', () => {
     await page.getByRole('button', { name: 'Buka Rockport' }).click();
     const screen = page.getByTestId(SCREENS.rockport);
     const card = screen.getByTestId('field-test-gps-card');
+    const howTo = 'Nyalakan di Pengaturan HP > Aplikasi > Korvane > Izin > Lokasi, pastikan Lokasi HP juga aktif, lalu coba lagi.';
     await expect(card).toHaveAttribute('data-ready', 'false');
-    await expect(card).toContainText('Izin Lokasi GPS Diperlukan');
-    await expect(screen.getByText('Mengunci koordinat GPS...')).toBeVisible();
+    await expect(card).toContainText('Izin Lokasi GPS Mati');
+    await expect(card).toContainText(howTo);
+    // The map no longer pretends to be locking on.
+    const cover = screen.getByTestId('field-test-map-cover');
+    await expect(cover).toHaveAttribute('data-refused', 'true');
+    await expect(cover).toContainText(howTo);
+    await expect(cover.getByText('Mengunci koordinat GPS...')).toHaveCount(0);
+    await expect(cover.locator('ion-spinner')).toHaveCount(0);
     await expect(screen.getByTestId('field-test-position')).toHaveCount(0);
     await shot(page, 'rockport-gps-refused');
+
+    // Refused again: the tap is answered with the same words.
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveCount(0);
+    await card.getByRole('button', { name: 'Izinkan' }).click();
+    await expect(snack).toHaveAttribute('message', `Izin Lokasi GPS Mati. ${howTo}`);
+    await expect(card).toContainText(howTo);
 
     // The user allows location in the browser, then asks again.
     await context.grantPermissions(['geolocation']);

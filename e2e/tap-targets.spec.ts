@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { expect, resetBackend, screenshot, seedAppStore, settleAnimations, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 import { expectTapTargets } from './tapTargets';
 
@@ -149,4 +149,84 @@ test('live tracking and its map: every tap target is at least 44 px both ways', 
   await expect(page.getByTestId('activity-result-screen')).toBeVisible();
   await settle(page);
   expect(await expectTapTargets(topScreen(page), 'the activity result')).toBeGreaterThan(1);
+});
+
+/** One field-test result of Wulan's, with its certificate. */
+const HISTORY = {
+  korvane_assessment_history_usr_taps: JSON.stringify([
+    {
+      id: 'asm_taps_1',
+      testName: 'Rockport 1-Mile Walk Test',
+      completedAt: '2026-02-20T07:10:00.000',
+      vo2Max: 41.2,
+      category: 'Cukup',
+      heartRate: 128,
+      timeFormatted: '14:02',
+      distanceMeters: 1612.5,
+      paceMinPerKm: 8.7,
+      stepCount: 2231,
+      isNuraloSynced: false,
+      certificateNumber: 'KVN-NRL-2026-48213',
+    },
+  ]),
+};
+
+test('the field-test preparation and the test history: every tap target is at least 44 px both ways', async ({ page, context }) => {
+  await serveMapTiles(page);
+  await grantGps(context);
+  await seedAppStore(page, { [PROFILE_KEY]: profile, ...HISTORY });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Korva' }).click();
+  const hub = page.getByTestId('assessment-hub-screen');
+  await hub.getByTestId('hub-test-entry').filter({ hasText: 'Tes Lari / Jalan Rockport (1,6 km)' }).click();
+  const rockport = page.getByTestId('rockport-session-screen');
+  // The PAR-Q answers, "Ubah Data" and the preview map's buttons.
+  await expect(rockport.getByTestId('field-test-position')).toBeVisible();
+  await settleAnimations(page);
+  expect(await expectTapTargets(topScreen(page), 'the Rockport preparation')).toBeGreaterThan(10);
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+
+  await expect(hub).toBeVisible();
+  await hub.getByTestId('hub-history-card').click();
+  const history = page.getByTestId('assessment-history-screen');
+  await expect(history.getByTestId('history-card')).toHaveCount(1);
+  await settleAnimations(page);
+  // Its filter chips and the app bar's buttons.
+  expect(await expectTapTargets(topScreen(page), 'the test history')).toBeGreaterThan(4);
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+
+  await page.getByRole('tab', { name: 'Aktivitas', exact: true }).click();
+  const activityHub = page.getByTestId('activity-hub-screen');
+  await expect(activityHub).toHaveAttribute('data-loading', 'false');
+  await activityHub.getByRole('tab', { name: 'Riwayat Sesi' }).click();
+  await expect(activityHub.getByTestId('history-assessment')).toHaveCount(1);
+  await settleAnimations(page);
+  // The history chips and the test card's "Sertifikat" link.
+  expect(await expectTapTargets(topScreen(page), 'the activity history')).toBeGreaterThan(8);
+});
+
+test('the route cards\' map buttons and the leaderboard filters: every tap target is at least 44 px both ways', async ({ page, context }) => {
+  await serveMapTiles(page);
+  await grantGps(context);
+  await seedAppStore(page, { [PROFILE_KEY]: profile });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Aktivitas', exact: true }).click();
+  const hub = page.getByTestId('activity-hub-screen');
+  await expect(hub).toHaveAttribute('data-loading', 'false');
+  await hub.getByRole('tab', { name: 'Jelajahi Rute' }).click();
+  const maps = hub.getByTestId('hub-route').getByTestId('vyr-osm-map');
+  await expect(maps).toHaveCount(3);
+  await settleAnimations(page);
+  // The card is one big target; the map's own buttons inside it are measured map by map.
+  expect(await expectTapTargets(topScreen(page), 'the routes tab')).toBeGreaterThan(5);
+  for (let i = 0; i < 3; i++) expect(await expectTapTargets(maps.nth(i), `the map of route ${i + 1}`)).toBe(3);
+
+  await page.getByRole('tab', { name: 'Kompetisi', exact: true }).click();
+  const discover = page.getByTestId('discover-screen');
+  await discover.getByRole('tab', { name: 'Kompetisi Lari' }).click();
+  await discover.locator('[data-testid="running-competition"][data-competition-id="jogja/heritage-run"]').getByRole('button', { name: 'Leaderboard' }).click();
+  const board = page.getByTestId('leaderboard-screen');
+  await expect(board.getByTestId('leaderboard-row').first()).toBeVisible();
+  await settleAnimations(page);
+  expect(await expectTapTargets(board, 'the leaderboard')).toBeGreaterThan(3);
 });

@@ -24,7 +24,9 @@ export function BirthDatePicker({ initial, min, max, close, className, testId, t
         presentation="date"
         locale="id-ID"
         firstDayOfWeek={1}
-        value={toLocalDate(initial)}
+        // The shown date, not the initial one: Ionic writes every prop onto the element at each
+        // render, and a stale value would move the wheel and the highlight back.
+        value={toLocalDate(value)}
         min={toLocalDate(min)}
         max={toLocalDate(max)}
         onIonChange={(e) => {

@@ -50,6 +50,9 @@ const pinDark = '#1E293B';
 const highlightYellow = '#FACC15';
 const tileBackground = '#E0E0E0';
 const controlBackground = 'rgba(15, 23, 42, 0.72)';
+// Three 30 px buttons 14 apart, 8 px from the top, reach 126 px down. A map shorter than this
+// (which leaves room for the corner overlay) gets them in a row along its top instead.
+const controlColumnMinHeight = 170;
 
 export const defaultFullscreenTitle = 'Peta Rute GPS Interaktif';
 
@@ -305,6 +308,7 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
   const dark = useIsDark();
   const displayed = displayedPoints(routePoints);
   const compact = isCompactHeight(height);
+  const controlsInRow = height !== undefined && height < controlColumnMinHeight;
 
   // What the engine needs when it arrives; it may load after several renders.
   const latest = useRef({ center, zoom, displayed, compact, boundsPadding, interactive, currentLayer });
@@ -477,16 +481,17 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
       {selectedPin ? (
         <PinCard
           pin={selectedPin}
-          top={overlayTopInset ?? '10px'}
-          // clear of the control column, so that its close button can be reached
-          right={showControls && !compact ? 46 : 10}
+          // clear of the controls, so that its close button can be reached
+          top={showControls && !compact && controlsInRow ? `calc(${overlayTopInset ?? '10px'} + 44px)` : (overlayTopInset ?? '10px')}
+          right={showControls && !compact && !controlsInRow ? 46 : 10}
           onClose={() => setSelectedPin(null)}
         />
       ) : null}
       {showControls && !compact ? (
         <div
           // 14 px apart, so that their 44 px tap areas meet without overlapping.
-          style={{ position: 'absolute', top: 8, right: 8, zIndex: 4, display: 'flex', flexDirection: 'column', gap: 14 }}
+          data-testid="map-controls"
+          style={{ position: 'absolute', top: 8, right: 8, zIndex: 4, display: 'flex', flexDirection: controlsInRow ? 'row' : 'column', gap: 14 }}
         >
           <ControlButton
             icon={fullscreenSvg}

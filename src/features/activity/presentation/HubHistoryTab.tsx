@@ -88,7 +88,7 @@ function ActivityCard({ a, onOpen, onDelete }: { a: ActivityRecord; onOpen: () =
         )}
         <button
           type="button"
-          className="kv-hist-icon-button"
+          className="kv-hist-icon-button kv-tap-target"
           title="Hapus Aktivitas"
           aria-label="Hapus Aktivitas"
           onClick={(e) => {
@@ -125,11 +125,11 @@ function AssessmentCard({ t, onCertificate, onDelete }: { t: AssessmentHistoryIt
               ? `${reps} Reps  •  ${t.timeFormatted}  •  ${t.category}`
               : `${(t.distanceMeters / 1000).toFixed(2)} km  •  ${t.timeFormatted}  •  ${t.stepCount} langkah`}
           </span>
-          <button type="button" className="kv-hist-link" onClick={onCertificate}>
+          <button type="button" className="kv-hist-link kv-tap-target" onClick={onCertificate}>
             Sertifikat
             <VyrIcon svg={arrowSvg} size={14} color={VyrColors.accent} />
           </button>
-          <button type="button" className="kv-hist-icon-button" aria-label="Hapus Riwayat Tes" onClick={onDelete}>
+          <button type="button" className="kv-hist-icon-button kv-tap-target" aria-label="Hapus Riwayat Tes" onClick={onDelete}>
             <VyrIcon svg={deleteSvg} size={20} color={VyrColors.error} />
           </button>
         </div>
@@ -153,7 +153,7 @@ export function HubHistoryTab(p: HubHistoryTabProps) {
           onChange={(e) => p.onSearch(e.target.value)}
         />
         {p.search !== '' && (
-          <button type="button" className="kv-hist-icon-button" aria-label="Hapus pencarian" onClick={() => p.onSearch('')}>
+          <button type="button" className="kv-hist-icon-button kv-tap-target" aria-label="Hapus pencarian" onClick={() => p.onSearch('')}>
             <VyrIcon svg={closeSvg} size={18} color="#94A3B8" />
           </button>
         )}
@@ -162,7 +162,7 @@ export function HubHistoryTab(p: HubHistoryTabProps) {
         {HISTORY_CHIPS.map(([id, label]) => {
           const on = id === p.filter;
           return (
-            <button key={id} type="button" role="radio" aria-checked={on} className={`kv-hist-chip${on ? ' kv-hist-chip-on' : ''}`} onClick={() => p.onFilter(id)}>
+            <button key={id} type="button" role="radio" aria-checked={on} className={`kv-hist-chip kv-tap-target${on ? ' kv-hist-chip-on' : ''}`} onClick={() => p.onFilter(id)}>
               <VyrIcon svg={CHIP_ICONS[id]} size={16} color={on ? '#FFFFFF' : '#94A3B8'} />
               {label}
             </button>

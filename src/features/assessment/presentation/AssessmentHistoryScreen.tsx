@@ -232,7 +232,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
     <section className={`kv-ah${dark ? ' kv-ah-dark' : ''}`} data-testid="assessment-history-screen">
       <header className="kv-ah-bar">
         {index > 0 ? (
-          <button type="button" className="kv-ah-icon-button" aria-label="Kembali" onClick={() => nav.pop()}>
+          <button type="button" className="kv-ah-icon-button kv-tap-target" aria-label="Kembali" onClick={() => nav.pop()}>
             <VyrIcon svg={arrowBackSvg} size={24} color="currentColor" />
           </button>
         ) : (
@@ -241,14 +241,14 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
         <h1 className="kv-ah-title">Riwayat Tes Kebugaran</h1>
         <button
           type="button"
-          className="kv-ah-icon-button"
+          className="kv-ah-icon-button kv-tap-target"
           aria-label="Kalibrasi Ulang Semua Sesuai Profil"
           title="Kalibrasi Ulang Semua Sesuai Profil"
           onClick={() => void confirmRecalibrateAll()}
         >
           <VyrIcon svg={wandSvg} size={22} color="#F97316" />
         </button>
-        <button type="button" className="kv-ah-icon-button" aria-label="Segarkan Riwayat" title="Segarkan Riwayat" onClick={() => refresh()}>
+        <button type="button" className="kv-ah-icon-button kv-tap-target" aria-label="Segarkan Riwayat" title="Segarkan Riwayat" onClick={() => refresh()}>
           <VyrIcon svg={refreshSvg} size={22} color="currentColor" />
         </button>
       </header>
@@ -259,7 +259,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
             type="button"
             role="tab"
             aria-selected={f === state.selectedFilter}
-            className={`kv-ah-chip${f === state.selectedFilter ? ' kv-ah-chip-selected' : ''}`}
+            className={`kv-ah-chip kv-tap-target${f === state.selectedFilter ? ' kv-ah-chip-selected' : ''}`}
             onClick={() => controller.selectFilter(f)}
           >
             {f}

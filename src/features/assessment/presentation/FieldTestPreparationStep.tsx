@@ -15,6 +15,8 @@ import { icons, TEST_ICONS } from './fieldTestIcons';
 import {
   clinicalTiles,
   dataCardHeading,
+  GPS_REFUSED_TEXT,
+  GPS_REFUSED_TITLE,
   instructionCard,
   participantFigures,
   PARQ_HEADINGS,
@@ -52,7 +54,7 @@ export function FieldTestPreparationStep({ kind, state, actions }: { kind: Field
           {location}
           {dataCard}
           {parq}
-          <GpsPermissionCard state={state} onAllow={() => void actions.controller.checkGpsPermission()} />
+          <GpsPermissionCard state={state} onAllow={() => void actions.controller.checkGpsPermission(true)} />
         </>
       ) : (
         <>
@@ -119,7 +121,7 @@ function ParticipantCard({ kind, state, onEdit }: { kind: FieldTestKind; state: 
           <span className="kv-ft-data-title" style={VyrTypography.bodyMedium(isDark)}>
             {dataCardHeading(kind, state.user)}
           </span>
-          <button type="button" className="kv-ft-link" onClick={onEdit}>
+          <button type="button" className="kv-ft-link kv-tap-target" onClick={onEdit}>
             Ubah Data
           </button>
         </div>
@@ -250,10 +252,20 @@ function StartLocation({ kind, state, actions }: { kind: FieldTestKind; state: F
             <VyrIcon svg={icons.myLocation} size={18} color={accent} />
           </button>
         ) : (
-          <div className="kv-ft-map-cover" data-testid="field-test-map-cover">
-            <IonSpinner name="circular" style={{ color: accent }} />
-            <span>Mengunci koordinat GPS...</span>
-            <button type="button" className="kv-ft-small-button" onClick={() => void actions.controller.checkGpsPermission()}>
+          <div className="kv-ft-map-cover" data-testid="field-test-map-cover" data-refused={state.isGpsRefused && !state.isCheckingGps}>
+            {state.isGpsRefused && !state.isCheckingGps ? (
+              <div className="kv-ft-map-refused" role="status">
+                <VyrIcon svg={icons.locationSearching} size={22} color="#D97706" />
+                <strong>{GPS_REFUSED_TITLE}</strong>
+                <span>{GPS_REFUSED_TEXT}</span>
+              </div>
+            ) : (
+              <>
+                <IonSpinner name="circular" style={{ color: accent }} />
+                <span>Mengunci koordinat GPS...</span>
+              </>
+            )}
+            <button type="button" className="kv-ft-small-button" onClick={() => void actions.controller.checkGpsPermission(true)}>
               <VyrIcon svg={icons.refresh} size={16} color="#FFFFFF" />
               Refresh GPS
             </button>
@@ -286,7 +298,7 @@ function ParqSection({ kind, state, onToggle }: { kind: FieldTestKind; state: Fi
             <span className="kv-ft-parq-question">{q}</span>
             <button
               type="button"
-              className={`kv-ft-answer ${yes ? 'kv-ft-answer-yes' : 'kv-ft-answer-no'}`}
+              className={`kv-ft-answer kv-tap-target ${yes ? 'kv-ft-answer-yes' : 'kv-ft-answer-no'}`}
               aria-label={`Pertanyaan ${i + 1}: ${yes ? 'Ya' : 'Tidak'}`}
               aria-pressed={yes}
               onClick={() => onToggle(i)}
@@ -316,8 +328,17 @@ function GpsPermissionCard({ state, onAllow }: { state: FieldTestState; onAllow:
     <div className="kv-ft-gps-card kv-ft-gps-needed" data-testid="field-test-gps-card" data-ready="false">
       <VyrIcon svg={icons.locationSearching} size={24} color="#D97706" />
       <div className="kv-ft-gps-text">
-        <div className="kv-ft-gps-title">Izin Lokasi GPS Diperlukan</div>
-        <div className="kv-ft-gps-sub">Diperlukan untuk mengukur akurasi jarak 1 mil dan lintasan jalan.</div>
+        {state.isGpsRefused && !state.isCheckingGps ? (
+          <>
+            <div className="kv-ft-gps-title">{GPS_REFUSED_TITLE}</div>
+            <div className="kv-ft-gps-sub">{GPS_REFUSED_TEXT}</div>
+          </>
+        ) : (
+          <>
+            <div className="kv-ft-gps-title">Izin Lokasi GPS Diperlukan</div>
+            <div className="kv-ft-gps-sub">Diperlukan untuk mengukur akurasi jarak 1 mil dan lintasan jalan.</div>
+          </>
+        )}
       </div>
       <button type="button" className="kv-ft-allow" disabled={state.isCheckingGps} onClick={onAllow}>
         {state.isCheckingGps ? <IonSpinner name="circular" className="kv-ft-allow-spinner" /> : 'Izinkan'}

@@ -60,6 +60,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
       },
       moveActiveMap: (point, zoom) => activeMap.move(point, zoom),
       showSyncedSnack: (text) => nav.showSnackBar(text, { kind: 'success' }),
+      showGpsRefused: (text) => nav.showSnackBar(text, { kind: 'error', durationMs: 6000 }),
     };
     const c = new FieldTestController(initial.current.kind, initial.current.resumeSession, {
       location: services.location,
@@ -187,7 +188,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
       data-resume-session={resumeSession?.id}
     >
       <header className="kv-ft-bar">
-        <button type="button" className="kv-ft-bar-back" aria-label="Kembali" onClick={back}>
+        <button type="button" className="kv-ft-bar-back kv-tap-target" aria-label="Kembali" onClick={back}>
           <VyrIcon svg={icons.arrowBack} size={24} color={isDark ? '#F9FAFB' : '#111827'} />
         </button>
         <h1 className="kv-ft-bar-title">{APP_BAR_TITLES[kind]}</h1>

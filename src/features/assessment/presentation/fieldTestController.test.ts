@@ -158,6 +158,10 @@ class FakeView implements FieldTestView {
   showSyncedSnack(text: string) {
     this.snacks.push(text);
   }
+  refusals: string[] = [];
+  showGpsRefused(text: string) {
+    this.refusals.push(text);
+  }
 }
 
 function deferred<T>() {
@@ -728,6 +732,30 @@ describe('the preparation', () => {
     await t.c.startFromPreparation(async () => null);
     expect(t.c.state.isGpsReady).toBe(false);
     expect(t.c.state.isCountingDown).toBe(true);
+  });
+
+  it('a refused permission is shown as off, told again at every refused tap, and cleared by a grant', async () => {
+    const t = setup('sixMinuteWalk');
+    t.location.permission = false;
+    t.c.start();
+    await settle();
+    // The check on opening is the screen's own: it shows the state and tells nothing more.
+    expect(t.c.state).toMatchObject({ isGpsRefused: true, isGpsReady: false, isCheckingGps: false });
+    expect(t.view.refusals).toEqual([]);
+
+    for (const taps of [1, 2]) {
+      const asking = t.c.checkGpsPermission(true);
+      expect(t.c.state).toMatchObject({ isCheckingGps: true });
+      await asking;
+      expect(t.c.state).toMatchObject({ isGpsRefused: true, isCheckingGps: false });
+      expect(t.view.refusals).toHaveLength(taps);
+    }
+    expect(t.view.refusals[0]).toMatch(/^Izin Lokasi GPS Mati\. Nyalakan di Pengaturan HP/);
+
+    t.location.permission = true;
+    await t.c.checkGpsPermission(true);
+    expect(t.c.state).toMatchObject({ isGpsRefused: false, isGpsReady: true });
+    expect(t.view.refusals).toHaveLength(2);
   });
 
   it.each<[string, boolean, UserProfile | null]>([

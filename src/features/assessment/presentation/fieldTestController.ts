@@ -10,6 +10,7 @@ import { isEarlyFinish, ROCKPORT_TARGET_M, SIX_MINUTE_WALK_SECONDS, singleTestTa
 import { clockText } from '../../../core/util/clockText';
 import { fieldTestSnapshot, scoreFieldTest, type FieldNorms } from './fieldTestRecords';
 import { FieldTestRegistrySync } from './fieldTestSync';
+import { GPS_REFUSED_SNACK } from './fieldTestTexts';
 import { FieldTestVoice, quietly } from './fieldTestVoice';
 import type {
   FieldHealthSource,
@@ -47,6 +48,7 @@ const noView: FieldTestView = {
   movePreviewMap: () => undefined,
   moveActiveMap: () => undefined,
   showSyncedSnack: () => undefined,
+  showGpsRefused: () => undefined,
 };
 
 /**
@@ -82,6 +84,7 @@ export class FieldTestController {
   private _parqAnswers: boolean[];
   private _isGpsReady = false;
   private _isCheckingGps = false;
+  private _isGpsRefused = false;
   private _previewPosition: MapPoint | null = null;
   private _previewSubscription: (() => void) | null = null;
   private _isCountingDown = false;
@@ -217,17 +220,23 @@ export class FieldTestController {
 
   // ---- Preparation ----
 
-  /** Asks for the location, takes a first position and keeps the preview up to date while step 0 shows. */
-  async checkGpsPermission(): Promise<void> {
+  /**
+   * Asks for the location, takes a first position and keeps the preview up to date while step 0
+   * shows. A refusal after the user's own tap (`asked`) is also told in a snack bar: the screen
+   * already says the permission is off, and a tap must not seem to do nothing.
+   */
+  async checkGpsPermission(asked = false): Promise<void> {
     if (this._disposed) return;
     this._isCheckingGps = true;
     this._emit();
     const granted = await this._askPermission();
     if (this._disposed) return;
+    this._isGpsRefused = !granted;
     if (!granted) {
       this._isCheckingGps = false;
       this._isGpsReady = false;
       this._emit();
+      if (asked) this._view.showGpsRefused(GPS_REFUSED_SNACK);
       return;
     }
     let point: MapPoint | null;
@@ -263,6 +272,7 @@ export class FieldTestController {
     this._previewPosition = point;
     this._isCheckingGps = false;
     this._isGpsReady = true;
+    this._isGpsRefused = false;
     this._emit();
     if (first) this._view.movePreviewMap(point, FIELD_MAP_ZOOM);
   }
@@ -291,6 +301,7 @@ export class FieldTestController {
           const granted = await this._askPermission();
           if (this._disposed) return;
           this._isGpsReady = granted;
+          this._isGpsRefused = !granted;
           this._emit();
         }
       } else {
@@ -643,6 +654,7 @@ export class FieldTestController {
       isParqEligible: this.isParqEligible,
       isGpsReady: this._isGpsReady,
       isCheckingGps: this._isCheckingGps,
+      isGpsRefused: this._isGpsRefused,
       previewPosition: this._previewPosition,
       isCountingDown: this._isCountingDown,
       countdownValue: this._countdownValue,

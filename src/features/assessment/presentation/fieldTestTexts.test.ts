@@ -36,6 +36,7 @@ function state(over: Partial<FieldTestState> = {}): FieldTestState {
     isParqEligible: true,
     isGpsReady: true,
     isCheckingGps: false,
+    isGpsRefused: false,
     previewPosition: null,
     isCountingDown: false,
     countdownValue: 3,

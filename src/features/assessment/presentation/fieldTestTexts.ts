@@ -126,6 +126,12 @@ export function clinicalTiles(user: UserProfile | null): ClinicalTile[] {
   return tiles;
 }
 
+/** Shown when the location check is refused: the permission, or the phone's location, is off. */
+export const GPS_REFUSED_TITLE = 'Izin Lokasi GPS Mati';
+export const GPS_REFUSED_TEXT =
+  'Nyalakan di Pengaturan HP > Aplikasi > Korvane > Izin > Lokasi, pastikan Lokasi HP juga aktif, lalu coba lagi.';
+export const GPS_REFUSED_SNACK = `${GPS_REFUSED_TITLE}. ${GPS_REFUSED_TEXT}`;
+
 export const START_LOCATION_HEADINGS: Readonly<Record<FieldTestKind, string>> = {
   rockport: 'Lokasi Awal Mulai Tes',
   sixMinuteWalk: 'Lokasi Awal Tes GPS',

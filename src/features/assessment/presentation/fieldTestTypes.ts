@@ -69,6 +69,8 @@ export interface FieldTestView {
   movePreviewMap(point: MapPoint, zoom: number): void;
   moveActiveMap(point: MapPoint, zoom: number): void;
   showSyncedSnack(text: string): void;
+  /** The location permission was refused again after the user asked for it. */
+  showGpsRefused(text: string): void;
 }
 
 export interface FieldTestDeps {
@@ -100,6 +102,8 @@ export interface FieldTestState {
   readonly isParqEligible: boolean;
   readonly isGpsReady: boolean;
   readonly isCheckingGps: boolean;
+  /** The last location check was refused: the permission (or the phone's location) is off. */
+  readonly isGpsRefused: boolean;
   readonly previewPosition: MapPoint | null;
   readonly isCountingDown: boolean;
   readonly countdownValue: number;

@@ -92,7 +92,7 @@ export function LeaderboardDetailScreen({ competitionId, title, unit, isReps }: 
                   key={label}
                   type="button"
                   aria-pressed={selectedFilter === i}
-                  className={`kv-lb-filter${selectedFilter === i ? ' kv-lb-filter-on' : ''}`}
+                  className={`kv-lb-filter kv-tap-target${selectedFilter === i ? ' kv-lb-filter-on' : ''}`}
                   onClick={() => setSelectedFilter(i)}
                 >
                   {label}
