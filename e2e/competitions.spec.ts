@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, snackLook, test } from './fixtures';
 
 const PROFILE = JSON.stringify({
   id: 'usr_comp',
@@ -87,6 +87,7 @@ test('joining and leaving a competition change its count by one and reach the st
   await expect(night.getByTestId('participants')).toHaveText('2311 Peserta');
   await expect(night.getByRole('button', { name: 'Telah Bergabung' })).toBeVisible();
   await expect(snackText(page)).toHaveText('Berhasil bergabung ke Bandung Night Run 21K!');
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(5, 150, 105)', icon: 'rgb(255, 255, 255)' });
   await expect.poll(async () => (await backendState()).competition_members).toEqual([{ competition_id: 'comp-bandung-night-run', joined: true }]);
   await screenshot(page, 'competitions-joined');
 

@@ -121,6 +121,29 @@ export async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
+/**
+ * How the shown snack bar is drawn: its colour, corners, side margins, text weight and the
+ * colour of its icon (null without one).
+ */
+export async function snackLook(page: Page) {
+  return page.locator('ion-toast.kv-snack').evaluate((toast) => {
+    const root = toast.shadowRoot as ShadowRoot;
+    const wrapper = root.querySelector('.toast-wrapper') as HTMLElement;
+    const icon = root.querySelector('ion-icon.toast-icon');
+    const svg = icon?.shadowRoot?.querySelector('svg');
+    const w = getComputedStyle(wrapper);
+    const r = wrapper.getBoundingClientRect();
+    return {
+      background: w.backgroundColor,
+      radius: w.borderTopLeftRadius,
+      left: Math.round(r.left),
+      right: Math.round(innerWidth - r.right),
+      weight: getComputedStyle(root.querySelector('.toast-message') as HTMLElement).fontWeight,
+      icon: svg ? getComputedStyle(svg).fill : null,
+    };
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });

@@ -2,6 +2,7 @@ import standingSvg from '@material-symbols/svg-400/rounded/accessibility_new.svg
 import recliningSvg from '@material-symbols/svg-400/rounded/airline_seat_recline_normal.svg?raw';
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
+import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import runSvg from '@material-symbols/svg-400/rounded/directions_run.svg?raw';
 import feedSvg from '@material-symbols/svg-400/rounded/dynamic_feed.svg?raw';
 import dumbbellSvg from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
@@ -68,9 +69,15 @@ const BADGES: Array<{ name: string; description: string; earned: boolean; icon: 
 ];
 
 /** What the user is told after a join or leave; only an accepted change is called a success. */
-export function membershipMessage(outcome: MembershipOutcome, joining: boolean, title: string): { text: string; kind: 'success' | 'info' | 'error' } {
+export function membershipMessage(
+  outcome: MembershipOutcome,
+  joining: boolean,
+  title: string,
+): { text: string; kind: 'deepSuccess' | 'info' | 'error'; icon?: string } {
   if (outcome === 'synced') {
-    return joining ? { text: `Berhasil bergabung ke ${title}!`, kind: 'success' } : { text: `Keluar dari tantangan ${title}`, kind: 'info' };
+    return joining
+      ? { text: `Berhasil bergabung ke ${title}!`, kind: 'deepSuccess', icon: checkCircleSvg }
+      : { text: `Keluar dari tantangan ${title}`, kind: 'info' };
   }
   if (outcome === 'recordedOnDevice') {
     return joining
@@ -136,7 +143,7 @@ export function DiscoverScreen() {
     // A change nobody kept is taken back, unless a later press has changed the card since.
     if (outcome === 'failed') setList((list) => replaceFirst(list, item.id, item, optimistic));
     const message = membershipMessage(outcome, joining, item.title);
-    nav.showSnackBar(message.text, { kind: message.kind });
+    nav.showSnackBar(message.text, { kind: message.kind, icon: message.icon });
   };
 
   // Horizontal swipes switch tabs, as the tab bar does.
