@@ -43,6 +43,14 @@ async function openHome(page: Page, entries: Record<string, string>) {
   return home;
 }
 
+/** The drawn height of the open sheet (a slide moves it but keeps its height) and of the screen. */
+async function notificationSheetSize(page: Page) {
+  return page.getByTestId('sheet').evaluate((modal) => {
+    const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+    return { sheetHeight: wrapper.getBoundingClientRect().height, screenHeight: innerHeight };
+  });
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -129,6 +137,9 @@ test('the notification centre lists derived items, dismisses one by swipe, and c
   // The sheet has stopped sliding in before a finger lands on one of its rows.
   await settleAnimations(page);
   await screenshot(page, 'home-notifications');
+  // Three rows: the sheet is as high as they need, well short of three quarters of the screen.
+  const { sheetHeight, screenHeight } = await notificationSheetSize(page);
+  expect(sheetHeight).toBeLessThan(screenHeight * 0.6);
 
   const row = sheet.locator('[data-id="act_act_y"]');
   const box = await row.boundingBox();
@@ -144,6 +155,30 @@ test('the notification centre lists derived items, dismisses one by swipe, and c
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toHaveAttribute('data-id', 'streak_achievement');
   await expect(rows.first()).toContainText('Baru saja');
+});
+
+test('a long notification list stops the sheet at three quarters of the screen and scrolls', async ({ page }) => {
+  const pushes = Array.from({ length: 14 }, (_, i) => ({
+    id: `push_${i}`,
+    title: `Pengingat latihan ${i + 1}`,
+    subtitle: 'Ayo jaga ritme harianmu',
+    timestamp: `2026-03-0${1 + (i % 3)}T0${i % 10}:15:00.000`,
+    type: 'push',
+    isRead: false,
+    data: {},
+  }));
+  const home = await openHome(page, { [PROFILE_KEY]: profile, [`user_notifications_${USER_ID}`]: JSON.stringify(pushes) });
+  await home.getByRole('button', { name: 'Notifikasi' }).click();
+  const sheet = page.getByTestId('notification-centre');
+  await expect(sheet.getByTestId('notification-row')).toHaveCount(14);
+  await settleAnimations(page);
+  const { sheetHeight, screenHeight } = await notificationSheetSize(page);
+  expect(Math.abs(sheetHeight - screenHeight * 0.75)).toBeLessThanOrEqual(2);
+  // The last row is reached by scrolling within the sheet.
+  const last = sheet.getByTestId('notification-row').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await screenshot(page, 'home-notifications-long');
 });
 
 test('when the backend cannot be reached, the figures from the device stay', async ({ page }) => {
