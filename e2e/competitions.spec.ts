@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, snackLook, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, snackLook, swipeAcross, test } from './fixtures';
 
 const PROFILE = JSON.stringify({
   id: 'usr_comp',
@@ -76,6 +76,16 @@ test('the competitions come from the stand-in, with progress lines and the featu
   }
   await screenshot(page, 'competitions-badges-tab');
   expect(consoleErrors).toEqual([]);
+});
+
+test('a sideways swipe over the body moves one tab, as a tap on the tab bar does', async ({ page }) => {
+  const screen = await openDiscover(page);
+  const selected = screen.getByRole('tab', { selected: true });
+  const first = await selected.textContent();
+  await swipeAcross(screen.getByRole('tabpanel'), 320, 100);
+  await expect(selected).not.toHaveText(first ?? '');
+  await swipeAcross(screen.getByRole('tabpanel'), 100, 320);
+  await expect(selected).toHaveText(first ?? '');
 });
 
 test('joining and leaving a competition change its count by one and reach the stand-in', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { type Backend, startBackend } from '../dev/backend/server';
@@ -142,6 +142,16 @@ export async function snackLook(page: Page) {
       icon: svg ? getComputedStyle(svg).fill : null,
     };
   });
+}
+
+/** A finger moving sideways across `target` from x1 to x2 at its middle height. */
+export async function swipeAcross(target: Locator, x1: number, x2: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y }];
+  await target.dispatchEvent('touchstart', { touches: at(x1), changedTouches: at(x1), targetTouches: at(x1) });
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: at(x2), targetTouches: [] });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

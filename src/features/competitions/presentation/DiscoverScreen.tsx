@@ -13,7 +13,7 @@ import locationSvg from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import medalSvg from '@material-symbols/svg-400/rounded/military_tech.svg?raw';
 import gymnasticsSvg from '@material-symbols/svg-400/rounded/sports_gymnastics.svg?raw';
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../../app/services';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
@@ -21,6 +21,7 @@ import { useMountedRef } from '../../../core/util/useMountedRef';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
+import { useTabSwipe } from '../../../core/widgets/useTabSwipe';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { MembershipOutcome } from '../domain/CompetitionRepository';
 import { builtInAiChallenges, CompetitionItem, countAfterJoin, countAfterLeave, featuredSample } from '../domain/competitionModels';
@@ -147,21 +148,7 @@ export function DiscoverScreen() {
   };
 
   // Horizontal swipes switch tabs, as the tab bar does.
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touchStart.current;
-    const t = e.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    setTab((i) => Math.max(0, Math.min(TABS.length - 1, i + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(TABS.length, setTab);
 
   const listAi = aiChallengesOf(competitions);
   const aiChallenges = listAi.length > 0 ? listAi.map((c) => ({ c, builtIn: false })) : builtIns.map((c) => ({ c, builtIn: true }));
@@ -395,7 +382,7 @@ export function DiscoverScreen() {
           <IonSpinner name="circular" className="kv-comp-spinner" />
         </div>
       ) : (
-        <div className="kv-comp-body" role="tabpanel" aria-label={TABS[tab]} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div className="kv-comp-body" role="tabpanel" aria-label={TABS[tab]} {...swipe}>
           <PullToRefresh key={tab} onRefresh={loadData}>
             {panels[tab]}
           </PullToRefresh>
