@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, swipeAcross, test } from './fixtures';
 
 const PROFILE = JSON.stringify({
   id: 'usr_ai',
@@ -146,4 +146,26 @@ test('the warm-up picture opens in the viewer, and the PDF button says the repor
   }
   await coach.getByRole('tab', { name: 'Konsultasi Chat' }).click();
   await expect(coachMessages(coach)).toHaveCount(2);
+});
+
+test('the tabs switch by swiping as well as by tapping; the prompt chips keep their own sideways scroll', async ({ page }) => {
+  const coach = await openCoach(page);
+  const selected = coach.getByRole('tab', { selected: true });
+  await expect(selected).toHaveText('Konsultasi Chat');
+
+  await swipeAcross(coach.getByTestId('message-list'), 320, 120);
+  await expect(selected).toHaveText('Rencana Latihan');
+  await expect(coach.getByRole('tabpanel', { name: 'Rencana Latihan' })).toBeVisible();
+  await swipeAcross(coach.getByRole('tabpanel', { name: 'Rencana Latihan' }), 320, 120);
+  await expect(selected).toHaveText('Panduan Nutrisi');
+  await swipeAcross(coach.getByRole('tabpanel', { name: 'Panduan Nutrisi' }), 100, 300);
+  await expect(selected).toHaveText('Rencana Latihan');
+  await coach.getByRole('tab', { name: 'Konsultasi Chat' }).click();
+  await expect(selected).toHaveText('Konsultasi Chat');
+
+  // The chips are wider than the screen: a sideways move over them is theirs.
+  const chips = coach.locator('.kv-ai-chips');
+  expect(await chips.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  await swipeAcross(chips, 320, 120);
+  await expect(selected).toHaveText('Konsultasi Chat');
 });

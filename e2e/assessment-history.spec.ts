@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, test } from './fixtures';
+import { backendState, expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, snackLook, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 
 const USER_ID = 'usr_hist';
@@ -234,6 +234,8 @@ test('a result sent to the registry: refused once, then synced with its registry
   await walk.getByRole('button', { name: 'Sync ke NURALO 🚀', exact: true }).click();
   await expect(snack(page)).toHaveAttribute('message', 'Data tes ditolak NURALO: data peserta belum lengkap.');
   await expect(walk.getByRole('button', { name: 'Sync ke NURALO 🚀', exact: true })).toBeVisible();
+  // Red with the error icon, in bold.
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(239, 68, 68)', weight: '700', icon: 'rgb(255, 255, 255)' });
   expect((await stored(page, 'asm_1001'))?.isNuraloSynced).toBe(false);
 
   await seedBackend({ nuralo_control: [{}] });
@@ -241,6 +243,8 @@ test('a result sent to the registry: refused once, then synced with its registry
   await expect(walk.getByTestId('history-synced')).toHaveText('Tersinkron NURALO #7001');
   await expect(snack(page)).toHaveAttribute('message', '✅ Hasil Rockport 1-Mile Walk Test berhasil dikirim ke NURALO! (ID: #7001)');
   await expect.poll(async () => (await stored(page, 'asm_1001'))?.nuraloActivityId).toBe('7001');
+  // Green with the check-circle icon, in bold.
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(16, 185, 129)', weight: '700', icon: 'rgb(255, 255, 255)' });
   expect(await stored(page, 'asm_1001')).toMatchObject({ isNuraloSynced: true });
   const history = (await backendState()).nuralo_history;
   expect(history).toEqual([expect.objectContaining({ assessment_id: 'asm_1001', peserta_aktivitas_id: 7001, waktu_jarak_tempuh: '14:02' })]);
@@ -269,6 +273,7 @@ test('re-rating every result after the profile\'s age changed: new categories on
   await expect(dialog).toContainText('• Jenis Kelamin: Perempuan');
   await dialog.getByRole('button', { name: 'Kalibrasi Semua Data ✨', exact: true }).click();
   await expect(snack(page)).toHaveAttribute('message', '🎉 Berhasil mengkalibrasi ulang 3 riwayat tes sesuai Profil (Usia: 76 thn • Perempuan)!');
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(16, 185, 129)', weight: '700', icon: null });
 
   await expect(card(screen, 'asm_1001').getByTestId('history-card-category')).toHaveText('Baik');
   await expect(card(screen, 'asm_1001').getByTestId('history-card-value').first()).toHaveText('29.0');
@@ -281,4 +286,9 @@ test('re-rating every result after the profile\'s age changed: new categories on
   expect(await stored(page, 'asm_1001')).toMatchObject({ category: 'Baik', vo2Max: 29 });
   expect(await stored(page, 'asm_cloud_1')).toMatchObject({ category: 'Kurang', vo2Max: 30.2 });
   expect(await stored(page, 'cam_2001')).toMatchObject({ category: 'Sangat Baik' });
+
+  // One record re-rated on its own: orange, in bold.
+  await card(screen, 'asm_1001').getByRole('button', { name: 'Kalibrasi Profil (76 thn)', exact: true }).click();
+  await expect(snack(page)).toHaveAttribute('message', /^✨ Rockport 1-Mile Walk Test dikalibrasi \(Usia: 76 thn/);
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(249, 115, 22)', weight: '700' });
 });

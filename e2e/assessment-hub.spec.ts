@@ -174,3 +174,42 @@ test('the banner resumes the stored test with its session; the running test asks
   await expect(hub.getByTestId('hub-active-banner')).toHaveCount(0);
   expect(await readAppStore(page, TEST_KEY)).toBeNull();
 });
+
+test('a pre-test save the device store refuses keeps the sheet open and reaches the crash reporter', async ({ page }) => {
+  const reports: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/crash-reports/') && r.method() === 'POST') reports.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  const stored = JSON.parse(profileAged(35)) as Record<string, unknown>;
+  delete stored.birthDate;
+  // Once armed, a write of the profile fails as a full store does.
+  await page.addInitScript((key) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k: string, v: string) {
+      if (k === key && (window as { __storeFull?: boolean }).__storeFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, k, v);
+    };
+  }, PROFILE_KEY);
+  await resetBackend();
+  await page.context().grantPermissions(['geolocation']);
+  await seedAppStore(page, { [PROFILE_KEY]: JSON.stringify(stored) });
+  await page.clock.install({ time: new Date(NOW) });
+  await page.goto('/');
+  // The incomplete profile first brings its completion sheet, which the user skips.
+  await page.getByRole('button', { name: 'Lewati Dulu' }).click();
+  await expect(page.getByTestId('sheet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Korva' }).click();
+  await entry(page, ROCKPORT).click();
+  const sheet = page.getByTestId('rockport-preflight-sheet');
+  await expect(sheet).toBeVisible();
+  const save = sheet.getByRole('button', { name: 'Simpan & Lanjut ke Tes Rockport (1.61 km)' });
+  await page.evaluate(() => ((window as { __storeFull?: boolean }).__storeFull = true));
+  await save.click();
+
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]).toMatchObject({ context: 'Uncaught Async Error' });
+  expect(String(reports[0].error_message)).toContain('QuotaExceededError');
+  await expect(sheet).toBeVisible();
+  await expect(save).toBeEnabled();
+  await expect(page.getByTestId('rockport-session-screen')).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHarness, screenshot, seedAppStore, test } from './fixtures';
+import { expect, openHarness, screenshot, seedAppStore, snackLook, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 import { cardSize, expectThreeTimes, pngSize, sharedItems, stubShareSheet } from './fixtures/shareSheet';
 
@@ -88,6 +88,7 @@ test.describe('fitness certificate', () => {
     keepPicture('certificate-fitness-picture', saved.bytes);
     expectThreeTimes(pngSize(saved.bytes), size);
     await expect(page.getByTestId('snack-bar')).toHaveAttribute('message', 'Sertifikat berhasil disimpan!\nFile: Korvane_Sertifikat_KVN-FIT-2026-18825.png');
+    expect(await snackLook(page)).toMatchObject({ background: 'rgb(5, 150, 105)', icon: 'rgb(255, 255, 255)' });
     await expect(dialog.getByTestId('certificate-save')).toHaveText('Tersimpan');
 
     // A second save writes the file again.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, snackLook, swipeAcross, test } from './fixtures';
 
 const PROFILE = JSON.stringify({
   id: 'usr_comp',
@@ -78,6 +78,16 @@ test('the competitions come from the stand-in, with progress lines and the featu
   expect(consoleErrors).toEqual([]);
 });
 
+test('a sideways swipe over the body moves one tab, as a tap on the tab bar does', async ({ page }) => {
+  const screen = await openDiscover(page);
+  const selected = screen.getByRole('tab', { selected: true });
+  const first = await selected.textContent();
+  await swipeAcross(screen.getByRole('tabpanel'), 320, 100);
+  await expect(selected).not.toHaveText(first ?? '');
+  await swipeAcross(screen.getByRole('tabpanel'), 100, 320);
+  await expect(selected).toHaveText(first ?? '');
+});
+
 test('joining and leaving a competition change its count by one and reach the stand-in', async ({ page }) => {
   const screen = await openDiscover(page);
   await tabButton(screen, 'Kompetisi Lari').click();
@@ -87,6 +97,7 @@ test('joining and leaving a competition change its count by one and reach the st
   await expect(night.getByTestId('participants')).toHaveText('2311 Peserta');
   await expect(night.getByRole('button', { name: 'Telah Bergabung' })).toBeVisible();
   await expect(snackText(page)).toHaveText('Berhasil bergabung ke Bandung Night Run 21K!');
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(5, 150, 105)', icon: 'rgb(255, 255, 255)' });
   await expect.poll(async () => (await backendState()).competition_members).toEqual([{ competition_id: 'comp-bandung-night-run', joined: true }]);
   await screenshot(page, 'competitions-joined');
 

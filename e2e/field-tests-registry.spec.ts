@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendState, expect, screenshot, seedBackend, test } from './fixtures';
+import { backendState, expect, screenshot, seedBackend, snackLook, test } from './fixtures';
 import { openTest, prepare, startTest, storedHistory, untilVisible, type Person } from './fixtures/fieldTests';
 
 const SARI: Person = {
@@ -36,6 +36,8 @@ test('a linked user: the result is sent to the registry, the card turns green wi
   await expect(card).toContainText('🟢 Tersinkronisasi Otomatis ke NURALO');
   await expect(screen.getByTestId('field-test-sync-text')).toHaveText(`ID Aktivitas NURALO: #${activityId} • Data & Rute GPS tercatat resmi`);
   await untilVisible(page, page.getByText(`Hasil tes berhasil disinkronkan ke NURALO (ID #${activityId})`));
+  // Floating, deep green, corners of 10, the cloud-done icon and bold text.
+  expect(await snackLook(page)).toEqual({ background: 'rgb(5, 150, 105)', radius: '10px', left: 16, right: 16, weight: '700', icon: 'rgb(255, 255, 255)' });
   await screenshot(page, 'six-minute-walk-result-synced');
 
   await expect.poll(async () => (await storedHistory(page, SARI.id))[0]?.isNuraloSynced).toBe(true);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { type Backend, startBackend } from '../dev/backend/server';
@@ -119,6 +119,39 @@ export async function settleAnimations(page: Page): Promise<void> {
     const running = [document, ...shadows].flatMap((root) => root.getAnimations());
     return Promise.all(running.filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+/**
+ * How the shown snack bar is drawn: its colour, corners, side margins, text weight and the
+ * colour of its icon (null without one).
+ */
+export async function snackLook(page: Page) {
+  return page.locator('ion-toast.kv-snack').evaluate((toast) => {
+    const root = toast.shadowRoot as ShadowRoot;
+    const wrapper = root.querySelector('.toast-wrapper') as HTMLElement;
+    const icon = root.querySelector('ion-icon.toast-icon');
+    const svg = icon?.shadowRoot?.querySelector('svg');
+    const w = getComputedStyle(wrapper);
+    const r = wrapper.getBoundingClientRect();
+    return {
+      background: w.backgroundColor,
+      radius: w.borderTopLeftRadius,
+      left: Math.round(r.left),
+      right: Math.round(innerWidth - r.right),
+      weight: getComputedStyle(root.querySelector('.toast-message') as HTMLElement).fontWeight,
+      icon: svg ? getComputedStyle(svg).fill : null,
+    };
+  });
+}
+
+/** A finger moving sideways across `target` from x1 to x2 at its middle height. */
+export async function swipeAcross(target: Locator, x1: number, x2: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y }];
+  await target.dispatchEvent('touchstart', { touches: at(x1), changedTouches: at(x1), targetTouches: at(x1) });
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: at(x2), targetTouches: [] });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

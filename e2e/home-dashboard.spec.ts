@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readAppStore, resetBackend, screenshot, seedAppStore, seedToken, settleAnimations, setBackendDown, test } from './fixtures';
+import { expect, readAppStore, resetBackend, screenshot, seedAppStore, seedToken, setBackendDown, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const WORKOUT_KEY = 'korvane_active_workout_session';
@@ -41,6 +41,33 @@ async function openHome(page: Page, entries: Record<string, string>) {
   const home = page.getByTestId('home-screen');
   await expect(home.getByTestId('home-hero')).toBeVisible();
   return home;
+}
+
+/**
+ * Waits until the open sheet has come in and stands at the bottom of the screen: its rows are
+ * drawn before the sheet starts to slide, so they alone do not say it is in place.
+ */
+async function sheetInPlace(page: Page) {
+  await expect
+    .poll(() =>
+      page.getByTestId('sheet').evaluate((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        if (!wrapper) return false;
+        const r = wrapper.getBoundingClientRect();
+        const moving = wrapper.getAnimations().some((a) => a.playState === 'running');
+        return !moving && r.height > 0 && Math.abs(r.bottom - innerHeight) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The drawn height of the open sheet, once in place, and of the screen. */
+async function notificationSheetSize(page: Page) {
+  await sheetInPlace(page);
+  return page.getByTestId('sheet').evaluate((modal) => {
+    const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+    return { sheetHeight: wrapper.getBoundingClientRect().height, screenHeight: innerHeight };
+  });
 }
 
 test.beforeEach(async () => {
@@ -127,8 +154,11 @@ test('the notification centre lists derived items, dismisses one by swipe, and c
   await expect(sheet.locator('[data-id="act_act_t"]')).toContainText('06:00');
   await expect(sheet.locator('[data-id="act_act_y"]')).toContainText('Kemarin, 06:00');
   // The sheet has stopped sliding in before a finger lands on one of its rows.
-  await settleAnimations(page);
+  await sheetInPlace(page);
   await screenshot(page, 'home-notifications');
+  // Three rows: the sheet is as high as they need, well short of three quarters of the screen.
+  const { sheetHeight, screenHeight } = await notificationSheetSize(page);
+  expect(sheetHeight).toBeLessThan(screenHeight * 0.6);
 
   const row = sheet.locator('[data-id="act_act_y"]');
   const box = await row.boundingBox();
@@ -144,6 +174,29 @@ test('the notification centre lists derived items, dismisses one by swipe, and c
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toHaveAttribute('data-id', 'streak_achievement');
   await expect(rows.first()).toContainText('Baru saja');
+});
+
+test('a long notification list stops the sheet at three quarters of the screen and scrolls', async ({ page }) => {
+  const pushes = Array.from({ length: 14 }, (_, i) => ({
+    id: `push_${i}`,
+    title: `Pengingat latihan ${i + 1}`,
+    subtitle: 'Ayo jaga ritme harianmu',
+    timestamp: `2026-03-0${1 + (i % 3)}T0${i % 10}:15:00.000`,
+    type: 'push',
+    isRead: false,
+    data: {},
+  }));
+  const home = await openHome(page, { [PROFILE_KEY]: profile, [`user_notifications_${USER_ID}`]: JSON.stringify(pushes) });
+  await home.getByRole('button', { name: 'Notifikasi' }).click();
+  const sheet = page.getByTestId('notification-centre');
+  await expect(sheet.getByTestId('notification-row')).toHaveCount(14);
+  const { sheetHeight, screenHeight } = await notificationSheetSize(page);
+  expect(Math.abs(sheetHeight - screenHeight * 0.75)).toBeLessThanOrEqual(2);
+  // The last row is reached by scrolling within the sheet.
+  const last = sheet.getByTestId('notification-row').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await screenshot(page, 'home-notifications-long');
 });
 
 test('when the backend cannot be reached, the figures from the device stay', async ({ page }) => {

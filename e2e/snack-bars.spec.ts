@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { hashPassword } from '../dev/backend/routes/auth';
-import { expect, openHarness, resetBackend, screenshot, seedAppStore, seedBackend, test } from './fixtures';
+import { expect, openHarness, resetBackend, screenshot, seedAppStore, seedBackend, snackLook, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const snack = (page: Page) => page.locator('ion-toast.kv-snack');
@@ -132,23 +132,6 @@ test('the login snack bar leaves "Batal / Kembali ke Menu" of live tracking tapp
 });
 
 test('error snack bars of login and registration float in red with the error icon; the completion sheet confirms with its check', async ({ page }) => {
-  const look = (page: Page) =>
-    snack(page).evaluate((toast) => {
-      const root = toast.shadowRoot as ShadowRoot;
-      const wrapper = root.querySelector('.toast-wrapper') as HTMLElement;
-      const icon = root.querySelector('ion-icon.toast-icon');
-      const svg = icon?.shadowRoot?.querySelector('svg');
-      const w = getComputedStyle(wrapper);
-      const r = wrapper.getBoundingClientRect();
-      return {
-        background: w.backgroundColor,
-        radius: w.borderTopLeftRadius,
-        left: Math.round(r.left),
-        right: Math.round(innerWidth - r.right),
-        weight: getComputedStyle(root.querySelector('.toast-message') as HTMLElement).fontWeight,
-        icon: svg ? getComputedStyle(svg).fill : null,
-      };
-    });
   const floatingError = { background: 'rgb(239, 68, 68)', radius: '10px', left: 16, right: 16, weight: '600', icon: 'rgb(255, 255, 255)' };
 
   await page.goto('/');
@@ -157,21 +140,21 @@ test('error snack bars of login and registration float in red with the error ico
   await login.getByLabel('Kata Sandi', { exact: true }).fill('rahasia1');
   await login.getByRole('button', { name: 'Masuk Sekarang' }).click();
   await expect(snack(page)).toContainText('salah');
-  expect(await look(page)).toEqual(floatingError);
+  expect(await snackLook(page)).toEqual(floatingError);
   await settle(page);
   await screenshot(page, 'snack-login-error');
 
   await register(page, 'ani@contoh.id');
   await page.getByTestId('profile-completion-sheet').getByRole('button', { name: 'Lewati Dulu' }).click();
   // The standard look spans the bottom edge, square, the text in normal weight.
-  expect(await look(page)).toMatchObject({ background: 'rgb(16, 185, 129)', radius: '0px', left: 0, right: 0, weight: '400', icon: null });
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(16, 185, 129)', radius: '0px', left: 0, right: 0, weight: '400', icon: null });
 
   await page.evaluate(() => sessionStorage.clear());
   await page.evaluate(() => localStorage.clear());
   const form = await register(page, 'ani@contoh.id');
   await expect(snack(page)).toContainText('Email sudah terdaftar');
   await expect(form).toBeVisible();
-  expect(await look(page)).toEqual(floatingError);
+  expect(await snackLook(page)).toEqual(floatingError);
   await screenshot(page, 'snack-register-error');
 
   // The completion sheet's confirmation: green, floating, with its check icon.
@@ -181,7 +164,7 @@ test('error snack bars of login and registration float in red with the error ico
   await sheet.getByLabel('TINGGI BADAN (CM)').fill('160');
   await sheet.getByRole('button', { name: 'Simpan & Terapkan Profil' }).click();
   await expect(snack(page)).toContainText('✅ Data fisik Anda berhasil disimpan!');
-  expect(await look(page)).toMatchObject({ background: 'rgb(16, 185, 129)', radius: '4px', left: 16, right: 16, icon: 'rgb(255, 255, 255)' });
+  expect(await snackLook(page)).toMatchObject({ background: 'rgb(16, 185, 129)', radius: '4px', left: 16, right: 16, icon: 'rgb(255, 255, 255)' });
   await settle(page);
   await screenshot(page, 'snack-completion-saved');
 });

@@ -198,7 +198,7 @@ test('share puts the post text on the clipboard before saying so', async ({ page
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const feed = await openFeed(page);
   await card(feed, 'srv-post-1').getByRole('button', { name: 'Bagikan' }).click();
-  await expect(snackText(page)).toHaveText('Teks aktivitas disalin ke clipboard! 📋');
+  await expect(snackText(page)).toHaveText('Tautan aktivitas disalin ke clipboard! 📋');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('Long Run Minggu Pagi 15K');
   expect(copied).toContain('15.20 km • 1:21:40 • 5:22 /km • 980 kcal');

@@ -79,10 +79,13 @@ test('in a browser the hub says Health Connect is missing and marks its figures 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a sync the stand-in accepts says so and uploads no invented figure', async ({ page, consoleErrors }) => {
+test('a sync the stand-in accepts uploads no invented figure and claims no synced data', async ({ page, consoleErrors }) => {
   await openHub(page, { signedIn: true });
   await page.getByTestId('sync-button').click();
-  await expect(page.getByText('✅ Data sensor fisik (0 langkah) tersinkron ke cloud Korvane!')).toBeVisible();
+  // Every figure shown is an estimate, so none went up and no step count is said to be synced.
+  await expect(page.getByText('ℹ️ Tidak ada data terukur yang dikirim: angka bertanda ≈ hanya estimasi.')).toBeVisible();
+  await expect(page.getByText(/tersinkron ke cloud Korvane/)).toHaveCount(0);
+  await expect(page.getByTestId('metric-steps')).toContainText('≈3420');
   await screenshot(page, 'wearable-hub-synced');
   const rows = (await backendState()).wearable_syncs;
   expect(rows).toEqual([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserLocation, type PositionFix, type PositionStreamSettings } from './location';
+import { BrowserLocation, type PositionFix, type PositionStreamSettings, watcherOptions } from './location';
 
 type Success = (p: GeolocationPosition) => void;
 type Failure = (e: GeolocationPositionError) => void;
@@ -100,5 +100,30 @@ describe('browser location', () => {
     const asked = new BrowserLocation(geo, undefined).requestPermission();
     onceCalls[0].fail(error(code));
     expect(await asked).toBe(expected);
+  });
+});
+
+describe('phone watcher options', () => {
+  const notification = {
+    title: 'Korvane - Lari Sedang Berjalan 🚴',
+    text: 'Korvane aktif merekam lintasan GPS, waktu & metrik latihan di latar belakang.',
+    channelName: 'Pelacakan Aktivitas Korvane',
+    iconName: 'ic_launcher',
+    iconType: 'mipmap',
+    ongoing: true,
+    enableWakeLock: true,
+    enableWifiLock: false,
+  };
+
+  it('a recording asks for the background service with its notification; a plain stream gives no background message', () => {
+    expect(watcherOptions({ ...settings, notification })).toEqual({
+      backgroundTitle: 'Korvane - Lari Sedang Berjalan 🚴',
+      backgroundMessage: 'Korvane aktif merekam lintasan GPS, waktu & metrik latihan di latar belakang.',
+      requestPermissions: false,
+      stale: false,
+      distanceFilter: 2,
+    });
+    // The plugin starts its foreground service, and so the notification, only with a background message.
+    expect(watcherOptions({ ...settings, distanceFilterM: 1, notification: null })).toEqual({ requestPermissions: false, stale: false, distanceFilter: 1 });
   });
 });

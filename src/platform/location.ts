@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Geolocation as CapGeolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community/background-geolocation';
+import type { BackgroundGeolocationPlugin, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
 import { isNativePlatform } from './runtime';
 
 /** One fix of the location service. `timestamp` is epoch milliseconds. */
@@ -49,7 +49,8 @@ export interface PositionStreamSettings {
   readonly intervalMs: number;
   readonly forceLocationManager: boolean;
   readonly useMslAltitude: boolean;
-  readonly notification: ForegroundNotification;
+  /** Null: a plain position stream, with no foreground service and no notification. */
+  readonly notification: ForegroundNotification | null;
 }
 
 export interface PositionSubscription {
@@ -132,7 +133,9 @@ async function freshFix(
 // Phone: one-off fixes and permission through the geolocation plugin; the recording runs
 // in the background-geolocation plugin's foreground service, so it keeps going with the
 // screen off. Its notification channel name and icon are Android string resources
-// (res/values/tracking_notification.xml), and it asks for fixes every second itself.
+// (res/values/tracking_notification.xml), and it asks for fixes every second itself. A
+// stream without a notification is the plugin's plain watcher: the plugin starts its
+// foreground service only for a watcher with a background message.
 // ---------------------------------------------------------------------------------------
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
@@ -161,6 +164,13 @@ function fromBackgroundLocation(l: Location): PositionFix {
     speedAccuracy: 0,
     isMocked: l.simulated === true,
   };
+}
+
+/** What the background-geolocation plugin is asked for a stream. */
+export function watcherOptions(settings: PositionStreamSettings): WatcherOptions {
+  const base = { requestPermissions: false, stale: false, distanceFilter: settings.distanceFilterM };
+  if (!settings.notification) return base;
+  return { ...base, backgroundTitle: settings.notification.title, backgroundMessage: settings.notification.text };
 }
 
 export class CapacitorLocation implements LocationPort {
@@ -207,13 +217,7 @@ export class CapacitorLocation implements LocationPort {
       BackgroundGeolocation.removeWatcher({ id }).catch(() => undefined);
     };
     BackgroundGeolocation.addWatcher(
-      {
-        backgroundTitle: settings.notification.title,
-        backgroundMessage: settings.notification.text,
-        requestPermissions: false,
-        stale: false,
-        distanceFilter: settings.distanceFilterM,
-      },
+      watcherOptions(settings),
       (location, error) => {
         if (cancelled) return;
         if (error) onError(error);

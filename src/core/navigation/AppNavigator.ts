@@ -66,8 +66,11 @@ export interface CustomDialogOptions {
   className?: string;
 }
 
-/** 'accent': the app's orange, for confirmations in the brand colour. */
-export type SnackKind = 'info' | 'success' | 'error' | 'accent';
+/**
+ * 'accent': the app's orange, for confirmations in the brand colour. 'deepSuccess': the deeper
+ * green of a result that reached the registry, a saved certificate or a joined competition.
+ */
+export type SnackKind = 'info' | 'success' | 'deepSuccess' | 'error' | 'accent';
 
 export interface SnackBarOptions {
   kind?: SnackKind;

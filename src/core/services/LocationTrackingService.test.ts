@@ -215,7 +215,7 @@ describe('startTracking', () => {
     await service.startTracking('Bersepeda', { isCycling: true });
     expect(location.watches).toHaveLength(2);
     expect(location.activeWatches).toHaveLength(1);
-    expect(location.activeWatches[0].settings.notification.title).toBe('Korvane - Bersepeda Sedang Berjalan 🚴');
+    expect(location.activeWatches[0].settings.notification?.title).toBe('Korvane - Bersepeda Sedang Berjalan 🚴');
   });
 
   it('uses the cycling speed limit when asked', async () => {
@@ -270,13 +270,20 @@ describe('startTracking', () => {
 });
 
 describe('watchPreviewPositions', () => {
-  it('hands on points every metre without recording them, until cancelled', async () => {
-    const { location, service, events } = setup();
+  it('hands on points every metre without recording them or showing a notification, until cancelled', async () => {
+    const { location, wakeLock, service, events } = setup();
     const points: MapPoint[] = [];
-    const cancel = service.watchPreviewPositions('Tes Rockport 1.6 KM', (p) => points.push(p));
+    const cancel = service.watchPreviewPositions((p) => points.push(p));
     expect(location.activeWatches).toHaveLength(1);
-    expect(location.activeWatches[0].settings.distanceFilterM).toBe(1);
-    expect(location.activeWatches[0].settings.accuracy).toBe('bestForNavigation');
+    expect(location.activeWatches[0].settings).toEqual({
+      accuracy: 'bestForNavigation',
+      distanceFilterM: 1,
+      intervalMs: 1000,
+      forceLocationManager: false,
+      useMslAltitude: false,
+      notification: null,
+    });
+    expect(wakeLock.enabled).toBe(false);
     location.emit(fixAt(HOME));
     location.emitError(new Error('code 2'));
     location.emit(northOf(HOME, 5, 2));
@@ -367,7 +374,7 @@ describe('stopTracking', () => {
     expect(await first).toBe(false);
     expect(await second).toBe(true);
     expect(location.activeWatches).toHaveLength(1);
-    expect(location.activeWatches[0].settings.notification.title).toContain('Jalan Kaki');
+    expect(location.activeWatches[0].settings.notification?.title).toContain('Jalan Kaki');
   });
 });
 

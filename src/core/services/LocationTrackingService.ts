@@ -49,10 +49,18 @@ export function trackingStreamSettings(name: string): PositionStreamSettings {
   };
 }
 
-/** The stream of a map preview before a recording: every metre, at the highest accuracy. */
-export function previewStreamSettings(name: string): PositionStreamSettings {
-  return { ...trackingStreamSettings(name), distanceFilterM: 1 };
-}
+/**
+ * The stream of a map preview before a recording: every metre, at the highest accuracy, and
+ * no notification, since nothing is being recorded yet.
+ */
+export const PREVIEW_STREAM_SETTINGS: PositionStreamSettings = Object.freeze({
+  accuracy: 'bestForNavigation',
+  distanceFilterM: 1,
+  intervalMs: 1000,
+  forceLocationManager: false,
+  useMslAltitude: false,
+  notification: null,
+});
 
 /** Screen wake-lock failures, thrown or rejected, never reach the recording. */
 function quietly(fn: () => Promise<void>): void {
@@ -248,15 +256,15 @@ export class LocationTrackingService {
 
   /**
    * Positions for a map preview, apart from any recording: they add nothing to the route or
-   * the distance and keep no wake lock. `name` is the recording's, for the phone's notice.
-   * Returns the cancel; the stream's own errors are not the end of it.
+   * the distance, keep no wake lock and show no notification. Returns the cancel; the
+   * stream's own errors are not the end of it.
    */
-  watchPreviewPositions(name: string, onPoint: (point: MapPoint) => void): () => void {
+  watchPreviewPositions(onPoint: (point: MapPoint) => void): () => void {
     let subscription: PositionSubscription | null = null;
     let cancelled = false;
     try {
       subscription = this._location.watchPositions(
-        previewStreamSettings(name),
+        PREVIEW_STREAM_SETTINGS,
         (fix) => {
           if (!cancelled) onPoint(pointOf(fix));
         },

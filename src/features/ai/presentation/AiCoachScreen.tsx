@@ -27,6 +27,7 @@ import { systemClock, type Clock } from '../../../core/util/time';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
+import { useTabSwipe } from '../../../core/widgets/useTabSwipe';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { defaultExternalLinks, type ExternalLinksPort } from '../../../platform/externalLinks';
 import { type AiMediaItem, AiMessage, isWebUrl, MessageSender } from '../domain/aiModels';
@@ -51,6 +52,8 @@ export function AiCoachScreen({ links, clock = systemClock }: AiCoachScreenProps
   const { aiCoachRepository: repository } = useServices();
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
+  // A sideways swipe over a tab's body moves one tab, as a tap on the tab bar does.
+  const swipe = useTabSwipe(TABS.length, setTab);
   const [messages, setMessages] = useState<AiMessage[]>([]);
   const [prompts] = useState(() => repository.getSuggestedPrompts());
   const [isTyping, setIsTyping] = useState(false);
@@ -271,7 +274,7 @@ export function AiCoachScreen({ links, clock = systemClock }: AiCoachScreenProps
       </div>
       {/* The chat stays mounted, so its list and field survive a look at another tab. */}
       {panels.map((panel, i) => (
-        <div key={i} className="kv-ai-panel" role="tabpanel" aria-label={TABS[i]} hidden={tab !== i}>
+        <div key={i} className="kv-ai-panel" role="tabpanel" aria-label={TABS[i]} hidden={tab !== i} {...swipe}>
           {panel}
         </div>
       ))}

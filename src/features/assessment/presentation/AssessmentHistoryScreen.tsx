@@ -21,6 +21,8 @@ import shareSvg from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
 import linkOffSvg from '@material-symbols/svg-400/rounded/link_off.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import errorSvg from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 
 import { useServices } from '../../../app/services';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
@@ -158,10 +160,10 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
         ));
         return;
       case 'synced':
-        nav.showSnackBar(outcome.message, { kind: 'success' });
+        nav.showSnackBar(outcome.message, { kind: 'success', icon: checkCircleSvg, weight: 700 });
         return;
       case 'failed':
-        nav.showSnackBar(outcome.message, { kind: 'error' });
+        nav.showSnackBar(outcome.message, { kind: 'error', icon: errorSvg, weight: 700 });
         return;
       default:
         return;
@@ -170,7 +172,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
 
   const recalibrate = async (r: AssessmentHistoryItem) => {
     const text = await controller.recalibrate(r);
-    if (text) nav.showSnackBar(text, { kind: 'accent' });
+    if (text) nav.showSnackBar(text, { kind: 'accent', weight: 700 });
   };
 
   const confirmRecalibrateAll = async () => {
@@ -202,7 +204,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
     ));
     if (go !== true || controller.isDisposed) return;
     void controller.recalibrateAll().then((text) => {
-      if (text) nav.showSnackBar(text, { kind: 'success' });
+      if (text) nav.showSnackBar(text, { kind: 'success', weight: 700 });
     });
   };
 

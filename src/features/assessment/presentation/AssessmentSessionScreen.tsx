@@ -5,6 +5,7 @@ import playSvg from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import repeatSvg from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import walkSvg from '@material-symbols/svg-400/rounded/directions_walk.svg?raw';
+import certificateSvg from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../app/services';
 import { useNavigator } from '../../../core/navigation/navigationContext';
@@ -15,7 +16,8 @@ import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { AssessmentType, type AssessmentMethod, type AssessmentResultRecord } from '../domain/assessmentModels';
 import { clockText } from '../../../core/util/clockText';
-import { SIMULATED_START, simulatedTick, startFigures, type SimulatedFigures } from './simulatedSession';
+import { showFitnessCertificate } from '../certificateEntry';
+import { SIMULATED_START, simulatedCertificateArgs, simulatedTick, startFigures, type SimulatedFigures } from './simulatedSession';
 import './AssessmentHubScreen.css';
 
 export interface AssessmentSessionScreenProps {
@@ -163,10 +165,18 @@ export function AssessmentSessionScreen({ method }: AssessmentSessionScreenProps
                   <strong>{v}</strong>
                 </div>
               ))}
-              <hr />
+              <hr className="kv-session-divider" />
               <strong>Insight AI Coach:</strong>
               <p>{result.insight}</p>
               <p style={{ color: '#10B981' }}>{`Rekomendasi Lanjutan: ${result.recommendation}`}</p>
+              <button
+                type="button"
+                className="kv-session-certificate"
+                onClick={() => void showFitnessCertificate(nav, simulatedCertificateArgs(method.title, result))}
+              >
+                <VyrIcon svg={certificateSvg} size={20} color="#F97316" />
+                Lihat &amp; Bagikan Sertifikat Kebugaran
+              </button>
               <VyrButton label="Perbarui ke Fitness Passport" height={52} onPressed={() => nav.pop()} />
             </div>
           </VyrCard>

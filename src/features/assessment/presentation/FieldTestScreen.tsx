@@ -59,7 +59,7 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
         frame = requestAnimationFrame(() => previewMap.move(point, zoom));
       },
       moveActiveMap: (point, zoom) => activeMap.move(point, zoom),
-      showSyncedSnack: (text) => nav.showSnackBar(text, { kind: 'success' }),
+      showSyncedSnack: (text) => nav.showSnackBar(text, { kind: 'deepSuccess', icon: icons.cloudDone, floating: true, radius: 10, weight: 700 }),
       showGpsRefused: (text) => nav.showSnackBar(text, { kind: 'error', durationMs: 6000 }),
     };
     const c = new FieldTestController(initial.current.kind, initial.current.resumeSession, {

@@ -101,8 +101,10 @@ export function RockportPreflightSheet({ profile, onClose, clock = systemClock }
       await authRepository.updateProfile(preflightUpdate(values));
       if (mounted.current) onClose(protocolForAge(ageOn(values.birthDate, clock())));
     } catch (e) {
-      // The sheet stays open; the repository only fails when the device store does.
+      // The repository only fails when the device store does. The sheet stays open without a
+      // message and the failure goes on, unhandled, to the crash reporter.
       log('⚠️', 'Preflight', `Could not save the body data: ${errorText(e)}`);
+      throw e;
     } finally {
       if (mounted.current) setIsSaving(false);
     }

@@ -3,12 +3,15 @@ import { ActiveAssessmentSession, LatLngPoint } from '../../../core/models/activ
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { UserProfile } from '../../../core/models/userModels';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import { LocationTrackingService } from '../../../core/services/LocationTrackingService';
 import type { AutoSyncRequest, NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import type { MapPoint } from '../../../core/util/geo';
+import { FakeLocation as FakeLocationPort } from '../../../platform/location';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
+import { MemoryWakeLock } from '../../../platform/wakeLock';
 import { FieldTestController, type FieldTestDeps, type FieldTestStore, type FieldTestView } from './fieldTestController';
 import {
   HALFWAY_CUE,
@@ -48,7 +51,7 @@ class FakeLocation {
   stopTracking() {
     this.stops++;
   }
-  watchPreviewPositions(_name: string, fn: (p: MapPoint) => void) {
+  watchPreviewPositions(fn: (p: MapPoint) => void) {
     return this.preview.listen(fn);
   }
 }
@@ -196,6 +199,8 @@ interface SetupOptions {
   currentUser?: () => UserProfile | null;
   resume?: ActiveAssessmentSession;
   store?: FieldTestStore;
+  /** The real recorder over a fake port, in place of the fake recorder. */
+  recorder?: LocationTrackingService;
 }
 
 function setup(kind: FieldTestKind, opts: SetupOptions = {}) {
@@ -208,7 +213,7 @@ function setup(kind: FieldTestKind, opts: SetupOptions = {}) {
   const view = new FakeView();
   const user = opts.user === undefined ? profile() : opts.user;
   const deps: FieldTestDeps = {
-    location,
+    location: opts.recorder ?? location,
     steps,
     health,
     coach,
@@ -222,6 +227,21 @@ function setup(kind: FieldTestKind, opts: SetupOptions = {}) {
   const c = new FieldTestController(kind, opts.resume ?? null, deps);
   return { c, location, steps, health, coach, store, registry, view };
 }
+
+/** A precise fix of the phone at a point. */
+const fixOf = (p: MapPoint) => ({
+  latitude: p.latitude,
+  longitude: p.longitude,
+  timestamp: T0.getTime(),
+  accuracy: 4,
+  altitude: 0,
+  altitudeAccuracy: 0,
+  heading: 0,
+  headingAccuracy: 0,
+  speed: 0,
+  speedAccuracy: 0,
+  isMocked: false,
+});
 
 /** Lets pending promise callbacks run without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -808,6 +828,34 @@ describe('the preparation', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.location.preview.listenerCount).toBe(0);
     expect(t.c.state.liveRoute).toEqual([b]);
+  });
+
+  it.each<[FieldTestKind, string]>([
+    ['rockport', 'Korvane - Tes Rockport 1.6 KM Sedang Berjalan 🚴'],
+    ['sixMinuteWalk', 'Korvane - Tes Jalan 6 Menit (6MWT) Sedang Berjalan 🚴'],
+    ['singleTest', 'Korvane - Single Test Pelajar Sedang Berjalan 🚴'],
+  ])('%s previews positions as a plain stream; the notification comes with the test', async (kind, title) => {
+    const port = new FakeLocationPort();
+    port.currentAnswers.push({ ...fixOf(HERE), accuracy: 5 });
+    const recorder = new LocationTrackingService({ location: port, wakeLock: new MemoryWakeLock(), clock: () => new Date() });
+    const t = setup(kind, { recorder });
+    t.c.start();
+    await settle();
+    expect(port.activeWatches.map((w) => w.settings)).toEqual([
+      { accuracy: 'bestForNavigation', distanceFilterM: 1, intervalMs: 1000, forceLocationManager: false, useMslAltitude: false, notification: null },
+    ]);
+    // Reading the PAR-Q takes a while: the preview stays the plain stream all along.
+    port.emit(fixOf({ latitude: HERE.latitude + 0.0001, longitude: HERE.longitude }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(port.activeWatches.map((w) => w.settings.notification)).toEqual([null]);
+
+    t.c.triggerCountdown();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.c.state.step).toBe(1);
+    expect(port.activeWatches).toHaveLength(1);
+    expect(port.activeWatches[0].settings).toMatchObject({ distanceFilterM: 2, notification: { title, ongoing: true } });
+    t.c.dispose();
+    expect(port.activeWatches).toEqual([]);
   });
 
   it('Rockport counts a profile as linked when the registry says so', async () => {

@@ -254,7 +254,7 @@ export class FieldTestController {
     // Once the test runs the preview is over; a check that comes back later subscribes nothing.
     if (this._step !== 0 || this._stopped) return;
     this._previewSubscription?.();
-    this._previewSubscription = this._location.watchPreviewPositions(this.variant.recorderName, (p) => this._onPreviewPosition(p));
+    this._previewSubscription = this._location.watchPreviewPositions((p) => this._onPreviewPosition(p));
   }
 
   /** A request that fails counts as refused. */

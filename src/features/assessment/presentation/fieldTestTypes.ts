@@ -20,7 +20,7 @@ export interface FieldLocationSource {
   stopTracking(): void;
   readonly distanceStream: Listenable<number>;
   readonly routeStream: Listenable<MapPoint[]>;
-  watchPreviewPositions(name: string, onPoint: (point: MapPoint) => void): () => void;
+  watchPreviewPositions(onPoint: (point: MapPoint) => void): () => void;
 }
 
 export interface FieldStepSource {

@@ -2,6 +2,7 @@ import standingSvg from '@material-symbols/svg-400/rounded/accessibility_new.svg
 import recliningSvg from '@material-symbols/svg-400/rounded/airline_seat_recline_normal.svg?raw';
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
+import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import runSvg from '@material-symbols/svg-400/rounded/directions_run.svg?raw';
 import feedSvg from '@material-symbols/svg-400/rounded/dynamic_feed.svg?raw';
 import dumbbellSvg from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
@@ -12,7 +13,7 @@ import locationSvg from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import medalSvg from '@material-symbols/svg-400/rounded/military_tech.svg?raw';
 import gymnasticsSvg from '@material-symbols/svg-400/rounded/sports_gymnastics.svg?raw';
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../../app/services';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
@@ -20,6 +21,7 @@ import { useMountedRef } from '../../../core/util/useMountedRef';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
+import { useTabSwipe } from '../../../core/widgets/useTabSwipe';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import type { MembershipOutcome } from '../domain/CompetitionRepository';
 import { builtInAiChallenges, CompetitionItem, countAfterJoin, countAfterLeave, featuredSample } from '../domain/competitionModels';
@@ -68,9 +70,15 @@ const BADGES: Array<{ name: string; description: string; earned: boolean; icon: 
 ];
 
 /** What the user is told after a join or leave; only an accepted change is called a success. */
-export function membershipMessage(outcome: MembershipOutcome, joining: boolean, title: string): { text: string; kind: 'success' | 'info' | 'error' } {
+export function membershipMessage(
+  outcome: MembershipOutcome,
+  joining: boolean,
+  title: string,
+): { text: string; kind: 'deepSuccess' | 'info' | 'error'; icon?: string } {
   if (outcome === 'synced') {
-    return joining ? { text: `Berhasil bergabung ke ${title}!`, kind: 'success' } : { text: `Keluar dari tantangan ${title}`, kind: 'info' };
+    return joining
+      ? { text: `Berhasil bergabung ke ${title}!`, kind: 'deepSuccess', icon: checkCircleSvg }
+      : { text: `Keluar dari tantangan ${title}`, kind: 'info' };
   }
   if (outcome === 'recordedOnDevice') {
     return joining
@@ -136,25 +144,11 @@ export function DiscoverScreen() {
     // A change nobody kept is taken back, unless a later press has changed the card since.
     if (outcome === 'failed') setList((list) => replaceFirst(list, item.id, item, optimistic));
     const message = membershipMessage(outcome, joining, item.title);
-    nav.showSnackBar(message.text, { kind: message.kind });
+    nav.showSnackBar(message.text, { kind: message.kind, icon: message.icon });
   };
 
   // Horizontal swipes switch tabs, as the tab bar does.
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touchStart.current;
-    const t = e.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    setTab((i) => Math.max(0, Math.min(TABS.length - 1, i + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(TABS.length, setTab);
 
   const listAi = aiChallengesOf(competitions);
   const aiChallenges = listAi.length > 0 ? listAi.map((c) => ({ c, builtIn: false })) : builtIns.map((c) => ({ c, builtIn: true }));
@@ -388,7 +382,7 @@ export function DiscoverScreen() {
           <IonSpinner name="circular" className="kv-comp-spinner" />
         </div>
       ) : (
-        <div className="kv-comp-body" role="tabpanel" aria-label={TABS[tab]} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div className="kv-comp-body" role="tabpanel" aria-label={TABS[tab]} {...swipe}>
           <PullToRefresh key={tab} onRefresh={loadData}>
             {panels[tab]}
           </PullToRefresh>

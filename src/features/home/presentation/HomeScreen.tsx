@@ -58,7 +58,7 @@ import {
   workoutBannerTexts,
   type DashboardFigures,
 } from './homeDashboard';
-import { NotificationCentreSheet } from './NotificationCentreSheet';
+import { NotificationCentreSheet, type NotificationSources } from './NotificationCentreSheet';
 import { ScoreGauge } from './ScoreGauge';
 import './HomeScreen.css';
 
@@ -169,24 +169,27 @@ export function HomeScreen(props: HomeScreenProps) {
     });
   };
 
+  // The open sheet derives its rows from the dashboard as it is at each build, not as it was
+  // when the sheet opened.
+  const sources = useRef<NotificationSources>({ profile: null, activities: [], assessmentHistory: [], streak: 0 });
+  sources.current = { profile: state.profile, activities: state.activities, assessmentHistory: state.assessmentHistory, streak: f.streak };
+
   const openNotifications = () => {
     void nav.showSheet<void>(
       (close) => (
         <NotificationCentreSheet
           storage={storage}
-          profile={state.profile}
-          activities={state.activities}
-          assessmentHistory={state.assessmentHistory}
-          streak={f.streak}
+          sources={() => sources.current}
           isDark={isDark}
           onClose={() => close()}
           onCompleteProfile={() => {
             close();
-            if (state.profile) void showProfileCompletionSheet(nav, state.profile);
+            const current = sources.current.profile;
+            if (current) void showProfileCompletionSheet(nav, current);
           }}
         />
       ),
-      { breakpoints: [0, 0.75], initialBreakpoint: 0.75, className: 'kv-notif-sheet' },
+      { className: 'kv-notif-sheet' },
     );
   };
 

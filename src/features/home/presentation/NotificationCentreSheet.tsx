@@ -12,12 +12,18 @@ import type { LocalStorageService } from '../../../core/services/LocalStorageSer
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { derivedNotifications, formatNotificationTime, visibleNotifications } from './homeNotifications';
 
-export interface NotificationCentreSheetProps {
-  storage: LocalStorageService;
+/** The dashboard's data that notifications are derived from. */
+export interface NotificationSources {
   profile: UserProfile | null;
   activities: readonly ActivityRecord[];
   assessmentHistory: readonly AssessmentHistoryItem[];
   streak: number;
+}
+
+export interface NotificationCentreSheetProps {
+  storage: LocalStorageService;
+  /** Read at every build, so a rebuild derives from the dashboard as it is then. */
+  sources: () => NotificationSources;
   isDark: boolean;
   now?: () => Date;
   onClose: () => void;
@@ -27,40 +33,45 @@ export interface NotificationCentreSheetProps {
 
 /** The user's notifications, stored and derived, newest first; swipe one away or clear all. */
 export function NotificationCentreSheet(props: NotificationCentreSheetProps) {
-  const { storage, profile, isDark, onClose, onCompleteProfile } = props;
+  const { storage, isDark, onClose, onCompleteProfile } = props;
   const now = props.now ?? (() => new Date());
   const [items, setItems] = useState<VyrNotificationItem[] | null>(null);
+  // The profile of the newest build: its store keys and whether its row opens the form.
+  const [profile, setProfile] = useState<UserProfile | null>(() => props.sources().profile);
   const build = useRef(0);
-  const userId = profile?.id ?? null;
   const inputs = useRef(props);
   inputs.current = props;
 
-  const getRealNotifications = useCallback(async (): Promise<VyrNotificationItem[]> => {
+  const getRealNotifications = useCallback(async (): Promise<{ list: VyrNotificationItem[]; profile: UserProfile | null }> => {
     const p = inputs.current;
+    const sources = p.sources();
+    const userId = sources.profile?.id ?? null;
     try {
       const clearedAt = await storage.getNotificationsClearedAt(userId);
       const dismissed = new Set(await storage.getDismissedNotificationIds(userId));
       const stored = (await storage.getSavedNotifications(userId)).map((m) => VyrNotificationItem.fromJson(m));
       const at = (p.now ?? (() => new Date()))();
-      const derived = derivedNotifications({ profile: p.profile, activities: p.activities, assessmentHistory: p.assessmentHistory, streak: p.streak }, at);
-      return visibleNotifications(stored, derived, dismissed, clearedAt);
+      return { list: visibleNotifications(stored, derivedNotifications(sources, at), dismissed, clearedAt), profile: sources.profile };
     } catch {
-      return [];
+      return { list: [], profile: sources.profile };
     }
-  }, [storage, userId]);
+  }, [storage]);
 
   const rebuild = useCallback(async () => {
     // Only the newest build is shown.
     const mine = ++build.current;
     setItems(null);
-    const list = await getRealNotifications();
-    if (mine === build.current) setItems(list);
+    const built = await getRealNotifications();
+    if (mine !== build.current) return;
+    setProfile(built.profile);
+    setItems(built.list);
   }, [getRealNotifications]);
 
   useEffect(() => {
     void rebuild();
   }, [rebuild]);
 
+  const userId = profile?.id ?? null;
   const dismiss = async (id: string) => {
     await storage.dismissNotification(id, userId);
     await rebuild();

@@ -37,7 +37,7 @@ import './social.css';
 export const POST_SHARED = 'Aktivitas berhasil dibagikan ke komunitas! 🔥';
 export const POST_NOT_SENT = 'Belum terkirim: aktivitas Anda tersimpan di perangkat ini. Ketuk "Kirim Ulang" saat koneksi kembali.';
 export const POST_STILL_NOT_SENT = 'Aktivitas masih belum terkirim. Coba lagi nanti.';
-export const TEXT_COPIED = 'Teks aktivitas disalin ke clipboard! 📋';
+export const LINK_COPIED = 'Tautan aktivitas disalin ke clipboard! 📋';
 export const COPY_FAILED = 'Gagal menyalin ke clipboard.';
 
 const SPORT_ICON: Record<SportKind, string> = { run: runSvg, cycle: bikeSvg, interval: boltSvg, strength: dumbbellSvg, other: flagSvg };
@@ -134,7 +134,7 @@ export function SocialFeedScreen({ clipboard, clock = systemClock }: SocialFeedS
   const share = async (post: SocialPost) => {
     const copied = await (clipboard ?? defaultClipboard()).writeText(shareText(post)).catch(() => false);
     if (!mounted.current) return;
-    nav.showSnackBar(copied ? TEXT_COPIED : COPY_FAILED, { kind: copied ? 'info' : 'error', durationMs: 2000 });
+    nav.showSnackBar(copied ? LINK_COPIED : COPY_FAILED, { kind: copied ? 'info' : 'error', durationMs: 2000 });
   };
 
   const now = clock();

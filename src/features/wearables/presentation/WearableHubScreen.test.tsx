@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import cloudDoneSvg from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../../../app/services';
 import { AppNavigator, type SheetEntry } from '../../../core/navigation/AppNavigator';
@@ -24,10 +25,10 @@ class PromptingHealth extends FakeHealth {
   }
 }
 
-function mount(accepted: boolean) {
+function mount(accepted: boolean, steps: number | null = 4200) {
   const nav = new AppNavigator();
   const health = new PromptingHealth();
-  health.steps = 4200;
+  health.steps = steps;
   const uploads: WearableUpload[] = [];
   const metric = new DailyWearableMetric({ todaySteps: 0, activeCalories: 0, distanceKm: 0, restingHeartRate: 0, averageBpm: 0, sleepHours: 0, lastSyncedAt: new Date() });
   const services = {
@@ -62,6 +63,7 @@ describe('WearableHubScreen', () => {
     await act(async () => health.answer?.(true));
     expect(uploads).toEqual([{ steps: 4200, activeCalories: null, distanceKm: null, restingHeartRate: null, source: 'health_connect' }]);
     expect(nav.state.snack).toMatchObject({ text: '✅ Data Health Connect (4200 langkah) tersinkron ke cloud Korvane!', kind: 'success' });
+    expect(nav.state.snack?.icon).toBe(cloudDoneSvg);
     expect(screen.getByTestId('sync-button').textContent).toBe('Sync Data Riil');
   });
 
@@ -72,5 +74,15 @@ describe('WearableHubScreen', () => {
     await act(async () => health.answer?.(false));
     expect(nav.state.snack?.kind).toBe('error');
     expect(nav.state.snack?.text).not.toContain('tersinkron');
+  });
+
+  it('an accepted upload without a single measured figure is not reported as synced data', async () => {
+    const { nav, health, uploads } = mount(true, null);
+    await act(async () => undefined);
+    await act(async () => fireEvent.click(screen.getByTestId('sync-button')));
+    await act(async () => health.answer?.(false));
+    expect(uploads).toEqual([{ steps: null, activeCalories: null, distanceKm: null, restingHeartRate: null, source: 'sensor_hardware' }]);
+    expect(screen.getByTestId('metric-steps').textContent).toContain('≈3420');
+    expect(nav.state.snack).toMatchObject({ text: 'ℹ️ Tidak ada data terukur yang dikirim: angka bertanda ≈ hanya estimasi.', kind: 'info' });
   });
 });

@@ -1,6 +1,7 @@
 import androidSvg from '@material-symbols/svg-400/rounded/android.svg?raw';
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import btSearchSvg from '@material-symbols/svg-400/rounded/bluetooth_searching.svg?raw';
+import cloudDoneSvg from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
 import walkSvg from '@material-symbols/svg-400/rounded/directions_walk.svg?raw';
 import heartOutlineSvg from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -19,12 +20,14 @@ import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { BleScanSheet } from './BleScanSheet';
 import { HealthConnectPermissionsSheet } from './HealthConnectPermissionsSheet';
 import {
+  carriesFigures,
   figuresFrom,
   formatSyncTime,
   type HealthConnectState,
   healthConnectLine,
   type HubFigures,
   initialFigures,
+  NO_FIGURE_SENT,
   SYNC_FAILED,
   syncedText,
   uploadFrom,
@@ -99,8 +102,9 @@ export function WearableHubScreen() {
       if (!open.current) return;
       setFigures(next);
       setHcState((s) => (granted ? 'granted' : s === 'unavailable' ? 'unavailable' : 'notGranted'));
-      if (accepted) nav.showSnackBar(syncedText(granted, upload), { kind: 'success', durationMs: 3000 });
-      else nav.showSnackBar(SYNC_FAILED, { kind: 'error', durationMs: 3000 });
+      if (!accepted) nav.showSnackBar(SYNC_FAILED, { kind: 'error', durationMs: 3000 });
+      else if (!carriesFigures(upload)) nav.showSnackBar(NO_FIGURE_SENT, { durationMs: 3000 });
+      else nav.showSnackBar(syncedText(granted, next), { kind: 'success', durationMs: 3000, icon: cloudDoneSvg });
     } finally {
       syncRunning.current = false;
       if (open.current) setSyncing(false);

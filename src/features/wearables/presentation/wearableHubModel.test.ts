@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RealHealthData } from '../../../core/services/HealthConnectService';
-import { figuresFrom, formatSyncTime, shortDeviceId, syncedText, uploadFrom } from './wearableHubModel';
+import { carriesFigures, figuresFrom, formatSyncTime, shortDeviceId, syncedText, uploadFrom } from './wearableHubModel';
 
 const NOW = new Date(2026, 2, 5, 7, 4);
 const reading = (over: Partial<RealHealthData>): RealHealthData => ({
@@ -18,7 +18,7 @@ describe('the upload', () => {
   it('sends fallbacks as null, never as the user\'s figures', () => {
     const upload = uploadFrom(figuresFrom(reading({})), false);
     expect(upload).toEqual({ steps: null, activeCalories: null, distanceKm: null, restingHeartRate: null, source: 'sensor_hardware' });
-    expect(syncedText(false, upload)).toBe('✅ Data sensor fisik (0 langkah) tersinkron ke cloud Korvane!');
+    expect(carriesFigures(upload)).toBe(false);
   });
 
   it('sends measured figures and leaves derived ones out', () => {
@@ -31,7 +31,16 @@ describe('the upload', () => {
     });
     const upload = uploadFrom(figuresFrom(r), true);
     expect(upload).toEqual({ steps: 5000, activeCalories: null, distanceKm: null, restingHeartRate: 61, source: 'health_connect' });
-    expect(syncedText(true, upload)).toBe('✅ Data Health Connect (5000 langkah) tersinkron ke cloud Korvane!');
+    expect(carriesFigures(upload)).toBe(true);
+  });
+
+  it('the snack names the step count the hub shows, also when only another figure was measured', () => {
+    const measuredSteps = figuresFrom(reading({ todaySteps: 5000, measured: { todaySteps: true, activeCalories: false, restingHeartRate: false, distanceKm: false } }));
+    expect(syncedText(true, measuredSteps)).toBe('✅ Data Health Connect (5000 langkah) tersinkron ke cloud Korvane!');
+    // Steps fell back to the hub's 3420 while the resting heart rate was measured.
+    const onlyHeart = figuresFrom(reading({ restingHeartRate: 59, measured: { todaySteps: false, activeCalories: false, restingHeartRate: true, distanceKm: false } }));
+    expect(carriesFigures(uploadFrom(onlyHeart, false))).toBe(true);
+    expect(syncedText(false, onlyHeart)).toBe('✅ Data sensor fisik (3420 langkah) tersinkron ke cloud Korvane!');
   });
 
   it('a reading without per-figure marks counts as a whole', () => {

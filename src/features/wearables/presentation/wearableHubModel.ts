@@ -52,11 +52,19 @@ export function uploadFrom(f: HubFigures, granted: boolean): WearableUpload {
   };
 }
 
-/** The snack after an accepted upload, with the step count that was sent (0 when none was). */
-export function syncedText(granted: boolean, upload: WearableUpload): string {
-  const head = granted ? '✅ Data Health Connect (' : '✅ Data sensor fisik (';
-  return `${head}${upload.steps ?? 0} langkah) tersinkron ke cloud Korvane!`;
+/** Whether the upload carries any of the user's figures at all. */
+export function carriesFigures(upload: WearableUpload): boolean {
+  return upload.steps !== null || upload.activeCalories !== null || upload.distanceKm !== null || upload.restingHeartRate !== null;
 }
+
+/** The snack after an accepted upload that carried figures, with the step count the hub shows. */
+export function syncedText(granted: boolean, shown: HubFigures): string {
+  const head = granted ? '✅ Data Health Connect (' : '✅ Data sensor fisik (';
+  return `${head}${shown.steps} langkah) tersinkron ke cloud Korvane!`;
+}
+
+/** An accepted upload without a single measured figure: no data was synced. */
+export const NO_FIGURE_SENT = 'ℹ️ Tidak ada data terukur yang dikirim: angka bertanda ≈ hanya estimasi.';
 
 export const SYNC_FAILED = '⚠️ Sinkronisasi gagal: server Korvane tidak menerima data. Coba lagi nanti.';
 

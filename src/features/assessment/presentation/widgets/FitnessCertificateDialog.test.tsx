@@ -59,7 +59,8 @@ describe('certificate save and share', () => {
     expect((screen.getByTestId('certificate-save') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => finish());
     expect(screen.getByText('Tersimpan')).toBeTruthy();
-    expect(nav.state.snack).toMatchObject({ text: 'Sertifikat berhasil disimpan!\nFile: Korvane_Sertifikat_KVN-STR-2026-16390.png', kind: 'success' });
+    expect(nav.state.snack).toMatchObject({ text: 'Sertifikat berhasil disimpan!\nFile: Korvane_Sertifikat_KVN-STR-2026-16390.png', kind: 'deepSuccess' });
+    expect(nav.state.snack?.icon).toBeTruthy();
     await click('Tersimpan');
     await act(async () => finish());
     expect(writes).toEqual(['documents/Korvane_Sertifikat_KVN-STR-2026-16390.png', 'documents/Korvane_Sertifikat_KVN-STR-2026-16390.png']);

@@ -157,7 +157,7 @@ export function FitnessCertificateView({ args, onClose, exportDeps, localImages,
       if (!mounted.current) return;
       setIsSaved(true);
       setIsSaving(false);
-      nav.showSnackBar(`Sertifikat berhasil disimpan!\nFile: ${file.name}`, { kind: 'success' });
+      nav.showSnackBar(`Sertifikat berhasil disimpan!\nFile: ${file.name}`, { kind: 'deepSuccess', icon: checkSvg });
     } catch (e) {
       if (!mounted.current) return;
       setIsSaving(false);
