@@ -4,7 +4,7 @@ NPM_STAMP := node_modules/.korvane-installed
 BACKEND_PORT ?= 8787
 APP_PORT ?= 5173
 
-.PHONY: install chromium start test typecheck lint cycles unit build first-load e2e bench android
+.PHONY: install chromium start test typecheck lint cycles unit build first-load e2e e2e-repeat bench android
 
 # Reinstall when node_modules is missing or older than the lock file.
 $(NPM_STAMP): package-lock.json package.json
@@ -63,6 +63,29 @@ first-load: install chromium build
 
 e2e: install chromium build
 	npx playwright test
+
+# The browser suite REPEAT times over (each run in its usual workers), to prove it does not flake:
+# every failure is printed with its run number, each run with its wall time. E2E_ARGS narrows
+# it, e.g. E2E_ARGS=e2e/auth.spec.ts. Not part of `make test`.
+REPEAT ?= 5
+E2E_ARGS ?=
+e2e-repeat: install chromium build
+	@now() { date +%s%N; }; logs=$$(mktemp -d); failures=0; started=$$(now); \
+	for run in $$(seq 1 $(REPEAT)); do \
+	  begun=$$(now); \
+	  npx playwright test --reporter=list $(E2E_ARGS) >"$$logs/run-$$run.log" 2>&1; status=$$?; \
+	  secs=$$(awk "BEGIN { printf \"%.1f s\", ($$(now) - $$begun) / 1e9 }"); \
+	  failed=$$(awk '/^  [0-9]+ (failed|flaky|interrupted)$$/ { grab = 1; next } grab && /^    [^ ]/ { sub(/^ +/, ""); print; next } { grab = 0 }' "$$logs/run-$$run.log" | sed 's/ *─*$$//'); \
+	  passed=$$(grep -Eo '^  [0-9]+ passed' "$$logs/run-$$run.log" | tr -dc '0-9'); \
+	  echo "Run $$run of $(REPEAT): $${passed:-0} passed, $$secs wall time"; \
+	  if [ -n "$$failed" ]; then \
+	    while IFS= read -r line; do echo "  run $$run failed: $$line"; failures=$$((failures + 1)); done <<<"$$failed"; \
+	  elif [ $$status -ne 0 ]; then \
+	    echo "  run $$run failed with status $$status: see $$logs/run-$$run.log"; failures=$$((failures + 1)); \
+	  fi; \
+	done; \
+	echo; echo "make e2e-repeat: $$failures failures in $(REPEAT) runs, $$(awk "BEGIN { printf \"%.1f s\", ($$(now) - $$started) / 1e9 }") wall time; logs in $$logs"; \
+	[ $$failures -eq 0 ]
 
 # One shell, so the wall times of the browser tests and of the whole run can be printed at
 # the end, also when a step fails.

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, test } from './fixtures';
+import { expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, settleAnimations, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 import { cardSize, expectThreeTimes, pngSize, releaseShareSheet, sharedItems, stubShareSheet } from './fixtures/shareSheet';
 import { FIX_INTERVAL_MS, prepareGeolocation, sendFix, stubSpeech, walkFixes, walkStart } from './fixtures/walkReplay';
@@ -127,7 +127,11 @@ test('the story card: rendered while "MEMPROSES KARTU..." shows, shared as a PNG
   await expect(card).toContainText('356 kkal');
   await expect(card).toContainText('152 bpm');
   await expect(card.locator('.leaflet-tile-loaded').first()).toBeAttached();
-  await page.waitForTimeout(600);
+  // Leaflet fades each tile in by itself; the sheet slides in on an animation.
+  await expect
+    .poll(() => card.locator('.leaflet-tile').evaluateAll((tiles) => tiles.every((t) => t.classList.contains('leaflet-tile-loaded') && (t as HTMLElement).style.opacity === '1')))
+    .toBe(true);
+  await settleAnimations(page);
   await screenshot(page, 'activity-story-card');
 
   const size = await cardSize(card);

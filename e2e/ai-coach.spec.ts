@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { backendState, expect, resetBackend, screenshot, seedAppStore, swipeAcross, test } from './fixtures';
+import { rinaProfile } from './fixtures/profiles';
 
-const PROFILE = JSON.stringify({
-  id: 'usr_ai',
-  email: 'rina@contoh.id',
-  displayName: 'Rina Kartika',
-  birthDate: '1992-04-11T00:00:00.000',
-  gender: 'female',
-  weightKg: 58,
-  heightCm: 162,
-  createdAt: '2026-01-05T08:00:00.000',
-});
+const PROFILE = rinaProfile('usr_ai');
 
 // One saved Rockport result: the offline coach quotes it as the user's own.
 const HISTORY = JSON.stringify([

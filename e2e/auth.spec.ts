@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { backendState, backendUrl, expect, openHarness, readAppStore, resetBackend, screenshot, test } from './fixtures';
+import { backendState, backendUrl, expect, nextFrames, openHarness, readAppStore, resetBackend, screenshot, settleAnimations, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const TOKEN_KEY = 'korvane_auth_token';
@@ -206,7 +206,10 @@ test('a guest enters the navigation without an account call and with nothing sto
   await login.getByRole('button', { name: 'Jelajahi sebagai Tamu ›' }).click();
   await expect(page.getByTestId('main-navigation')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForTimeout(300);
+  // The profile check runs on the first frame; a sheet it asked for would be open by now.
+  await settleAnimations(page);
+  await nextFrames(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.getByTestId('profile-completion-sheet')).toHaveCount(0);
   expect(await screenCount(page)).toBe(1);
   expect(seen).toEqual([]);
@@ -303,7 +306,7 @@ test('Google sign-in: unavailable in the browser build, signs in through the fak
   const harnessLogin = page.getByTestId('login-screen');
   await harnessLogin.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
   await expect(harnessLogin.getByRole('button', { name: 'Lanjutkan dengan Google' })).toBeEnabled();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(snack(page)).toHaveCount(0);
 
   await openHarness(page, 'google-login', 'outcome=account');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { test as base, expect, openHarness, readAppStore, screenshot, seedAppStore } from './fixtures';
+import { test as base, expect, openHarness, readAppStore, screenshot, seedAppStore, settleAnimations } from './fixtures';
 import { sharedItems, stubShareSheet } from './fixtures/shareSheet';
 import { spoken, stubSpeech } from './fixtures/walkReplay';
 import type { PoseControl } from './harness/views/camera-test';
@@ -71,7 +71,7 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
   await expect(guide.getByRole('heading', { name: 'Petunjuk Tes Squat (1 Menit)' })).toBeVisible();
   await expect(guide.getByTestId('guide-tip')).toHaveCount(4);
   // The screen slides in on a CSS animation, which the page clock does not hold.
-  await page.waitForTimeout(400);
+  await settleAnimations(page);
   await screenshot(page, 'camera-guide-squat');
 
   await guide.getByRole('button', { name: 'Mulai Tes & Buka Kamera 📸' }).click();
@@ -148,7 +148,7 @@ test('the scripted squat: guide, grace period, a raised hand, countdown, one min
     })
     .toBe(true);
   await expect(certificate).toContainText('Tes Kekuatan: Squat (1 Menit)');
-  await page.waitForTimeout(400);
+  await settleAnimations(page);
   await screenshot(page, 'camera-result-certificate');
   await page.keyboard.press('Escape');
   await page.clock.runFor(500);
@@ -208,7 +208,7 @@ test('the posture guide sheet and the log console over the running test; closing
   await page.clock.runFor(500);
   const sheet = page.getByTestId('posture-guide-sheet');
   await expect(sheet.getByRole('heading', { name: 'Petunjuk Posisi & Gerakan Squat' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await settleAnimations(page);
   await screenshot(page, 'camera-test-guide-sheet');
   // The grace period goes on under the sheet.
   await page.clock.runFor(3000);

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHarness, screenshot, seedAppStore, snackLook, test } from './fixtures';
+import { expect, openHarness, screenshot, seedAppStore, settleAnimations, snackLook, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 import { cardSize, expectThreeTimes, pngSize, sharedItems, stubShareSheet } from './fixtures/shareSheet';
 
@@ -15,7 +15,7 @@ async function open(page: Page, name: string): Promise<Locator> {
   const dialog = page.getByTestId('certificate-dialog');
   await expect(dialog).toBeVisible();
   // The dialog finishes sliding in.
-  await page.waitForTimeout(400);
+  await settleAnimations(page);
   return dialog;
 }
 

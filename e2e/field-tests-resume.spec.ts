@@ -9,6 +9,7 @@ import {
   startTest,
   storedHistory,
   storedSnapshot,
+  untilVisible,
   walk,
   walkNorth,
 } from './fixtures/fieldTests';
@@ -74,10 +75,11 @@ test('a single test resumed at start-up is cancelled with "Ya, Batalkan": the ma
 
   // The system back asks first; "Lanjutkan Tes" goes on.
   await page.goBack();
-  // Ionic's overlays run on page timers, which the paused clock holds.
-  await page.clock.runFor(500);
+  // The dialogs' chunk is still on its way this soon after start-up, and Ionic presents the
+  // dialog on page timers, which the paused clock holds: the clock moves on once it is mounted.
+  await expect(page.locator('ion-modal.kv-dialog')).toBeAttached();
   const dialog = page.getByTestId('field-test-cancel-dialog');
-  await expect(dialog).toBeVisible();
+  await untilVisible(page, dialog);
   await expect(dialog).toContainText('Batalkan Single Test?');
   await expect(dialog).toContainText('Sesi tes sedang berlangsung. Data tidak akan disimpan jika Anda membatalkannya sekarang.');
   await page.clock.runFor(500);

@@ -1,9 +1,5 @@
-import { NuraloNormaService } from '../src/core/services/NuraloNormaService';
 import { expect, openHarness, screenshot, test } from './fixtures';
 import { AYU, BUDI, openTest, prepare, SCREENS, shot, SITI, spoken, START, startTest, storedHistory, storedSnapshot, untilVisible, walk, walkNorth } from './fixtures/fieldTests';
-
-const norms = new NuraloNormaService();
-const toSeconds = (mmss: string) => mmss.split(':').reduce((t, part) => t * 60 + Number(part), 0);
 
 test.describe('field tests', () => {
   test('Rockport: all "Tidak", countdown, a GPS walk to 1609.34 m ends the test by itself with the category and one stored record', async ({
@@ -40,13 +36,19 @@ test.describe('field tests', () => {
     // The record is written without the screen waiting for it.
     await expect.poll(async () => (await storedHistory(page, BUDI.id)).length).toBe(1);
     const [record] = await storedHistory(page, BUDI.id);
-    expect(record).toMatchObject({ testName: 'Rockport 1-Mile Walk Test', distanceMeters: 1609.34, isNuraloSynced: false });
-    const expected = norms.calculateRockport(28, toSeconds(record.timeFormatted as string), 'Laki-laki');
-    expect(record.vo2Max).toBe(expected.vo2Max);
-    expect(record.category).toBe(expected.category);
+    // 74 fixes of 22 m pass the mile at 12:20, in the walk-time row 11:58-12:29: VO2max 32,
+    // which for a man of 28 lies in the 25-33 band.
+    expect(record).toMatchObject({
+      testName: 'Rockport 1-Mile Walk Test',
+      distanceMeters: 1609.34,
+      timeFormatted: '12:20',
+      vo2Max: 32,
+      category: 'Kurang',
+      isNuraloSynced: false,
+    });
     expect(record.certificateNumber).toMatch(/^KVN-NRL-2026-\d{5}$/);
-    await expect(screen.getByTestId('field-test-vo2max')).toHaveText(expected.vo2Max.toFixed(1));
-    await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori: ${expected.category}`);
+    await expect(screen.getByTestId('field-test-vo2max')).toHaveText('32.0');
+    await expect(screen.getByTestId('field-test-category')).toHaveText('Kategori: Kurang');
     await expect(screen.getByTestId('field-test-result-rows')).toContainText('1.61 km (1.609 m)');
     await expect(screen.getByTestId('field-test-sync-card')).toHaveAttribute('data-state', 'notLinked');
     expect(await storedSnapshot(page)).toBeNull();
@@ -81,13 +83,15 @@ test.describe('field tests', () => {
 
     await startTest(page, screen, 'Mulai Tes Jalan 6 Menit');
     await expect(screen.getByTestId('field-test-time')).toHaveText('06:00');
-    // About 1.2 m/s: a fix every 10 s, 12 m on, for three minutes.
-    await walk(page, context, walkNorth(START, 216, 12), 10);
+    // About 1.4 m/s: a fix every 10 s, 14 m on, for three minutes and then for nearly three more.
+    const route = walkNorth(START, 490, 14);
+    await walk(page, context, route.slice(0, 18), 10);
     await expect(screen.getByTestId('field-test-time')).toHaveText('03:00');
     expect(await spoken(page)).toContain('Tiga menit tersisa. Pertahankan ritme berjalan Anda.');
     await shot(page, 'six-minute-walk-active');
 
-    await page.clock.runFor(180_000);
+    await walk(page, context, route.slice(18), 10);
+    await page.clock.runFor(10_000);
     await expect(screen.getByTestId('field-test-time')).toHaveText('00:00');
     await expect(screen.getByTestId('field-test-active')).toBeVisible();
     await page.clock.runFor(1000);
@@ -99,13 +103,15 @@ test.describe('field tests', () => {
     expect(record).toMatchObject({ testName: 'Tes Jalan 6 Menit (Lansia)', timeFormatted: '06:00', isNuraloSynced: false });
     expect(record.id).toMatch(/^6mwt-\d+$/);
     expect(record.certificateNumber).toMatch(/^KVN-6MW-2026-\d{5}$/);
+    // 35 fixes of 14 m come to 487.7 m after smoothing: 488 m is in the 450-499 band of a woman
+    // of 65-69, and 0.03 x 487.7 + 3.98 gives VO2max 18.61.
     const metres = record.distanceMeters as number;
-    expect(metres).toBeGreaterThan(150);
-    expect(record.vo2Max).toBeCloseTo(Math.min(48, Math.max(12, 0.03 * metres + 3.98)), 10);
-    expect(record.category).toBe(norms.calculateSixMinuteWalk(65, Math.round(metres), 'Perempuan').category);
+    expect(metres).toBeCloseTo(487.67, 1);
+    expect(record.vo2Max).toBeCloseTo(18.61, 2);
+    expect(record.category).toBe('Kurang');
     await expect(screen.getByTestId('field-test-result-card')).toContainText('HASIL TES JALAN 6 MENIT (6MWT)');
-    await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori: ${record.category as string}`);
-    await expect(screen.getByTestId('field-test-result-rows')).toContainText(`${metres.toFixed(0)} Meter`);
+    await expect(screen.getByTestId('field-test-category')).toHaveText('Kategori: Kurang');
+    await expect(screen.getByTestId('field-test-result-rows')).toContainText('488 Meter');
     expect(await storedSnapshot(page)).toBeNull();
     await shot(page, 'six-minute-walk-result');
 
@@ -127,25 +133,25 @@ test.describe('field tests', () => {
     await startTest(page, screen, 'Mulai Single Test (1000 m)');
     await expect(screen.getByTestId('field-test-progress-badge')).toHaveText('Target 1000 m');
     await expect(screen.getByTestId('field-test-target')).toHaveText('1.0 km');
-    // About 3 m/s: a fix every 10 s, 30 m on.
-    const route = walkNorth(START, 1400, 30);
-    await walk(page, context, route.slice(0, 20), 10);
+    // About 1.5 m/s: a fix every 10 s, 15 m on.
+    const route = walkNorth(START, 1100, 15);
+    await walk(page, context, route.slice(0, 40), 10);
     await expect(screen.getByTestId('field-test-distance')).toHaveText(/^\d+ \/ 1000 m$/);
     await shot(page, 'single-test-active');
     const result = screen.getByTestId('field-test-result');
-    await walk(page, context, route.slice(20), 10, result);
+    await walk(page, context, route.slice(40), 10, result);
     await expect(result).toBeVisible();
 
     // The record is written without the screen waiting for it.
     await expect.poll(async () => (await storedHistory(page, AYU.id)).length).toBe(1);
     const [record] = await storedHistory(page, AYU.id);
-    expect(record).toMatchObject({ testName: 'Single Test TKJI (Pelajar)', distanceMeters: 1000, heartRate: 126 });
+    // 1000 m at 15 m a fix every 10 s end at 11:10, in the 10:52-12:15 row of a girl of 14:
+    // "Cukup", which gives a girl VO2max 35.8.
+    expect(record).toMatchObject({ testName: 'Single Test TKJI (Pelajar)', distanceMeters: 1000, heartRate: 126, timeFormatted: '11:10', category: 'Cukup', vo2Max: 35.8 });
     expect(record.id).toMatch(/^single_\d+$/);
     expect(record.certificateNumber).toMatch(/^TKJI-2026-\d{6}$/);
-    const seconds = toSeconds(record.timeFormatted as string);
-    expect(record.category).toBe(norms.calculateAnakSekolah(14, seconds, 'Perempuan').category);
     await expect(screen.getByTestId('field-test-result-rows')).toContainText('1000 Meter');
-    await expect(screen.getByTestId('field-test-category')).toHaveText(`Kategori Kebugaran: ${record.category as string}`);
+    await expect(screen.getByTestId('field-test-category')).toHaveText('Kategori Kebugaran: Cukup');
     expect(await spoken(page)).toContain('Setengah jarak tercapai! Terus pertahankan kecepatanmu!');
     await shot(page, 'single-test-result');
     await screen.getByRole('button', { name: 'Lihat Sertifikat Kebugaran NURALO' }).click();

@@ -112,11 +112,12 @@ export async function readAppStore(page: Page, key: string): Promise<string | nu
 /**
  * Waits until every finite animation of the page has ended: a panel moving, and an Ionic sheet
  * sliding in, whose animations run inside its shadow root where `document` does not list them.
+ * A paused one is left out: Ionic holds an open sheet's animation paused for its drag gesture.
  */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() => {
     const shadows = [...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []));
-    const running = [document, ...shadows].flatMap((root) => root.getAnimations());
+    const running = [document, ...shadows].flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running');
     return Promise.all(running.filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
   });
 }
@@ -152,6 +153,14 @@ export async function swipeAcross(target: Locator, x1: number, x2: number): Prom
   const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y }];
   await target.dispatchEvent('touchstart', { touches: at(x1), changedTouches: at(x1), targetTouches: at(x1) });
   await target.dispatchEvent('touchend', { touches: [], changedTouches: at(x2), targetTouches: [] });
+}
+
+/**
+ * Waits until the page has drawn two more frames: the effects of the last render have run, and
+ * what they set going is rendered too. For a check that something did not follow.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openHarness, screenshot, test } from './fixtures';
+import { prepareGeolocation, sendFix } from './fixtures/walkReplay';
 
 interface TraceFix {
   t: number;
@@ -13,8 +14,8 @@ const trace = JSON.parse(readFileSync(new URL('./fixtures/walk-trace.json', impo
   fixes: TraceFix[];
 };
 
-// The first half minute of the walk, every other fix. Chromium stamps emulated fixes with the
-// real time, which page.clock does not move, so they go out just over the filter's 0.4 s apart.
+// The first half minute of the walk, every other fix. The fixes are stamped with the page's
+// clock, which moves on just over the filter's 0.4 s between two of them.
 const walk = trace.fixes.slice(2, 20).filter((_, i) => i % 2 === 0);
 const start = trace.fixes[0];
 
@@ -54,8 +55,8 @@ test('a short walk streams its route, distance and estimated steps, and stops cl
   consoleErrors,
   externalRequests,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: start.lat, longitude: start.lon, accuracy: start.acc });
+  await prepareGeolocation(page, context, start);
+  await page.clock.install();
   await stubSpeech(page);
   await openHarness(page, 'gps-recorder', 'height=170');
 
@@ -64,13 +65,13 @@ test('a short walk streams its route, distance and estimated steps, and stops cl
   // The one-off fix starts the route; the distance stream opens at 0.
   await expect(page.getByTestId('route-count')).toHaveText('1');
   await expect(page.getByTestId('distance')).toHaveText('0.0');
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
 
   for (const [i, f] of walk.entries()) {
     // Each emulated fix is preceded by a "position unavailable" error, which must not end the recording.
     await context.setGeolocation({ latitude: f.lat, longitude: f.lon, accuracy: f.acc });
     await expect(page.getByTestId('route-count')).toHaveText(String(i + 2));
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
   }
 
   const walked = walk.reduce((sum, f, i) => sum + haversine(i === 0 ? start : walk[i - 1], f), 0);
@@ -87,8 +88,10 @@ test('a short walk streams its route, distance and estimated steps, and stops cl
   await page.getByRole('button', { name: 'Berhenti' }).click();
   await expect(page.getByTestId('status')).toHaveText('stopped');
   const last = walk[walk.length - 1];
-  await context.setGeolocation({ latitude: last.lat + 0.00005, longitude: last.lon, accuracy: 5 });
-  await page.waitForTimeout(450);
+  // A watch of the test's own shows when the next fix has reached the page.
+  await page.evaluate(() => navigator.geolocation.watchPosition(() => undefined));
+  await page.clock.runFor(450);
+  await sendFix(page, context, { lat: last.lat + 0.00005, lon: last.lon, acc: 5 });
   await expect(page.getByTestId('route-count')).toHaveText(String(walk.length + 1));
   expect(await number(page, 'distance')).toBe(distance);
 
@@ -97,21 +100,21 @@ test('a short walk streams its route, distance and estimated steps, and stops cl
 });
 
 test('a spike in the walk is left out of route and distance', async ({ page, context, consoleErrors }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: start.lat, longitude: start.lon, accuracy: start.acc });
+  await prepareGeolocation(page, context, start);
+  await page.clock.install();
   await openHarness(page, 'gps-recorder');
   await page.getByRole('button', { name: 'Mulai' }).click();
   await expect(page.getByTestId('status')).toHaveText('recording');
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
 
   const [a, b] = walk;
-  await context.setGeolocation({ latitude: a.lat, longitude: a.lon, accuracy: a.acc });
+  await sendFix(page, context, a);
   await expect(page.getByTestId('route-count')).toHaveText('2');
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
   // About 150 m away half a second later, with a confident accuracy.
-  await context.setGeolocation({ latitude: a.lat + 0.00135, longitude: a.lon, accuracy: 6 });
-  await page.waitForTimeout(450);
+  await sendFix(page, context, { lat: a.lat + 0.00135, lon: a.lon, acc: 6 });
   await expect(page.getByTestId('route-count')).toHaveText('2');
+  await page.clock.runFor(450);
   const before = await number(page, 'distance');
   await context.setGeolocation({ latitude: b.lat, longitude: b.lon, accuracy: b.acc });
   await expect(page.getByTestId('route-count')).toHaveText('3');

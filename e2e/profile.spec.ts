@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { hashPassword } from '../dev/backend/routes/auth';
-import { backendState, backendUrl, expect, readAppStore, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, test } from './fixtures';
+import { backendState, backendUrl, expect, readAppStore, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, settleAnimations, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const TOKEN_KEY = 'korvane_auth_token';
@@ -74,9 +74,6 @@ async function openProfile(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Lets a sheet or dialog finish sliding in before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function expectStats(page: Page, values: string[]): Promise<void> {
   await expect(stats(page).locator('.kv-profile-stat-value')).toHaveText(values);
 }
@@ -141,7 +138,7 @@ test('a new account completes its body data in the sheet, with the BMI band foll
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(sheet.getByTestId('birth-date')).toHaveText('20 Januari 2000');
   await expect(bmi).toHaveText('Estimasi IMT: 22.3 • Kategori: Normal');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'profile-completion-sheet');
 
   await save.click();
@@ -183,7 +180,7 @@ test('a new user who skips the completion sheet sees "-" for the body data never
   await expect(sheet.getByLabel('Jenis Kelamin').locator('option:checked')).toHaveText('-');
   await expect(sheet.getByLabel('Tinggi (cm)')).toHaveValue('');
   await expect(sheet.getByLabel('Berat (kg)')).toHaveValue('');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'profile-edit-no-body-data');
   await sheet.getByTestId('edit-province').click();
   await page.getByTestId('region-picker').getByRole('option', { name: 'BALI', exact: true }).click();
@@ -240,7 +237,7 @@ test('changing the password: a mismatched confirmation stays in the sheet, then 
   await sheet.getByLabel('Kata Sandi Saat Ini').fill('rahasia1');
   await sheet.getByLabel('Kata Sandi Baru (Min. 6 Karakter)').fill('baru1234');
   await sheet.getByLabel('Konfirmasi Kata Sandi Baru').fill('baru1234 ');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'profile-password-sheet');
   await sheet.getByRole('button', { name: 'Perbarui Kata Sandi' }).click();
   await expect(snackText(page)).toHaveText('⚠️ Konfirmasi kata sandi tidak cocok!');
@@ -282,7 +279,7 @@ test('an avatar picked from the gallery is shown and uploaded; presets and remov
   // Without a picture there is nothing to remove.
   await expect(sheet.getByRole('button', { name: 'Hapus Foto Profil Saat Ini' })).toHaveCount(0);
   await expect(sheet.locator('.kv-avatar-preset img')).toHaveCount(4);
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'profile-avatar-sheet');
 
   const chooser = page.waitForEvent('filechooser');
@@ -368,7 +365,7 @@ test("deleting the account needs the backend's confirmation, then lands on the l
   await screen.getByRole('button', { name: /Hapus Akun & Data Pribadi/ }).click();
   const dialog = page.getByTestId('delete-account-dialog');
   await expect(dialog.getByRole('heading', { name: 'Hapus Akun Permanen?' })).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'profile-delete-dialog');
   // Tapping outside leaves it open; "Batal" closes it without a request.
   await page.mouse.click(10, 10);
@@ -439,7 +436,7 @@ test('the GPS card re-checks when the app returns to the foreground; the guide i
   await check.check();
   await expect(check).toBeChecked();
   await expect.poll(() => readAppStore(page, 'korvane_battery_opt_configured')).toBe('true');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'profile-gps-guide');
 
   await guide.getByRole('button', { name: 'Buka Info Aplikasi & Izin Baterai ⚙️' }).click();

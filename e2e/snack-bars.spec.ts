@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { hashPassword } from '../dev/backend/routes/auth';
-import { expect, openHarness, resetBackend, screenshot, seedAppStore, seedBackend, snackLook, test } from './fixtures';
+import { expect, openHarness, resetBackend, screenshot, seedAppStore, seedBackend, settleAnimations, snackLook, test } from './fixtures';
 
 const PROFILE_KEY = 'korvane_user_profile';
 const snack = (page: Page) => page.locator('ion-toast.kv-snack');
 const snackBox = (page: Page) => page.locator('ion-toast.kv-snack').locator('.toast-wrapper');
-const settle = (page: Page) => page.waitForTimeout(450);
 
 const profile = JSON.stringify({
   id: 'usr_snack',
@@ -65,7 +64,7 @@ test('after registration the snack bar leaves "Lewati Dulu" and the tabs tappabl
   const sheet = page.getByTestId('profile-completion-sheet');
   await expect(sheet).toBeVisible();
   await expect(snack(page)).toContainText('Akun berhasil dibuat! Selamat datang di Korvane.');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'snack-over-completion-sheet');
 
   const skip = sheet.getByRole('button', { name: 'Lewati Dulu' });
@@ -97,7 +96,7 @@ test('the password-mismatch snack bar leaves "Perbarui Kata Sandi" tappable', as
   const update = sheet.getByRole('button', { name: 'Perbarui Kata Sandi' });
   await update.click();
   await expect(snack(page)).toContainText('⚠️ Konfirmasi kata sandi tidak cocok!');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'snack-over-password-sheet');
 
   await expectTappableBesideSnack(page, update);
@@ -141,7 +140,7 @@ test('error snack bars of login and registration float in red with the error ico
   await login.getByRole('button', { name: 'Masuk Sekarang' }).click();
   await expect(snack(page)).toContainText('salah');
   expect(await snackLook(page)).toEqual(floatingError);
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'snack-login-error');
 
   await register(page, 'ani@contoh.id');
@@ -165,7 +164,7 @@ test('error snack bars of login and registration float in red with the error ico
   await sheet.getByRole('button', { name: 'Simpan & Terapkan Profil' }).click();
   await expect(snack(page)).toContainText('✅ Data fisik Anda berhasil disimpan!');
   expect(await snackLook(page)).toMatchObject({ background: 'rgb(16, 185, 129)', radius: '4px', left: 16, right: 16, icon: 'rgb(255, 255, 255)' });
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'snack-completion-saved');
 });
 
@@ -179,7 +178,7 @@ test('dialog buttons keep their own letter case, and a destructive one is red', 
   const shown = (name: string) => button(name).evaluate((b) => ({ text: (b as HTMLElement).innerText, color: getComputedStyle(b).color }));
   expect((await shown('Batal')).text).toBe('Batal');
   expect(await shown('Hapus')).toEqual({ text: 'Hapus', color: 'rgb(239, 68, 68)' });
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'dialog-buttons');
   await button('Batal').click();
   await expect(dialog).toHaveCount(0);

@@ -1,23 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, test } from './fixtures';
+import { backendState, expect, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, settleAnimations, test } from './fixtures';
+import { rinaProfile } from './fixtures/profiles';
 
-const PROFILE = JSON.stringify({
-  id: 'usr_social',
-  email: 'rina@contoh.id',
-  displayName: 'Rina Kartika',
-  birthDate: '1992-04-11T00:00:00.000',
-  gender: 'female',
-  weightKg: 58,
-  heightCm: 162,
-  createdAt: '2026-01-05T08:00:00.000',
-});
+const PROFILE = rinaProfile('usr_social');
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const snackText = (page: Page) => page.locator('ion-toast .toast-message');
 const card = (feed: Locator, id: string) => feed.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function openFeed(page: Page): Promise<Locator> {
   await seedAppStore(page, { korvane_user_profile: PROFILE });
   await page.goto('/');
@@ -150,7 +140,7 @@ test('a comment is published once and the count grows from the shown count', asy
   await expect(sheet.getByRole('heading')).toHaveText('Komentar (13)');
   await expect(sheet.getByTestId('comment-row').last()).toContainText('Mantap, kak Dewi!');
   await expect(input).toHaveValue('');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'social-comments-sheet');
   await sheet.getByRole('button', { name: 'Tutup' }).click();
   await expect(sheet).toHaveCount(0);
@@ -180,7 +170,7 @@ test('a new post needs a title, reads a decimal comma, and is published at the h
   await sheet.getByLabel('Catatan / Deskripsi').fill('Angin kencang tapi seru');
   await sheet.getByLabel('Jarak (km)').fill('12,5');
   await sheet.getByLabel('Kalori (kcal)').fill('300.5');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'social-create-post-sheet');
   await sheet.getByRole('button', { name: 'Posting ke Feed Komunitas 🚀' }).click();
   await expect(sheet).toHaveCount(0);
@@ -224,7 +214,7 @@ test('with the stand-in unreachable, nothing unsent is shown as published, and a
   await expect(unsent).toContainText('Keren banget!');
   await expect(unsent).toContainText('Belum terkirim');
   await expect(sheet.getByRole('heading')).toHaveText('Komentar (2)');
-  await settle(page);
+  await settleAnimations(page);
   await screenshot(page, 'social-comment-unsent');
   await sheet.getByRole('button', { name: 'Tutup' }).click();
   await expect(first.getByTestId('comments')).toHaveText('2 Komentar');

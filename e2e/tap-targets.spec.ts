@@ -19,8 +19,6 @@ const profile = JSON.stringify({
 const topScreen = (page: Page) => page.locator('.kv-nav-stack > .kv-screen:not([aria-hidden])');
 const openSheet = (page: Page) => page.locator('ion-modal.kv-sheet:not(.overlay-hidden) .kv-sheet-body').last();
 const openDialog = (page: Page) => page.locator('ion-modal.kv-dialog:not(.overlay-hidden) .kv-dialog-body').last();
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function grantGps(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -6.2, longitude: 106.816, accuracy: 8 });
@@ -37,13 +35,13 @@ test('the account screens: every tap target is at least 44 px both ways', async 
 
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the registration')).toBeGreaterThan(6);
 
   await page.getByRole('button', { name: 'Masuk di Sini' }).click();
   await page.getByRole('button', { name: 'Lupa Kata Sandi?' }).click();
   await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the password reset')).toBeGreaterThan(1);
 });
 
@@ -53,24 +51,24 @@ test('the main navigation and the profile with its sheets: every tap target is a
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible();
   await expect(page.getByTestId('profile-completion-sheet')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(openSheet(page), 'the completion sheet')).toBeGreaterThan(4);
   await page.getByText('Lewati Dulu').click();
   await expect(page.locator('ion-modal.kv-sheet')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).not.toHaveAttribute('data-loading', 'true');
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the home page and the tab bar')).toBeGreaterThan(10);
   await page.getByRole('button', { name: 'Korva' }).click();
   await expect(page.getByTestId('assessment-hub-screen')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the test hub and the tab bar')).toBeGreaterThan(5);
   await page.getByRole('tab', { name: 'Aktivitas', exact: true }).click();
   await expect(page.getByTestId('activity-hub-screen')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the activity hub and the tab bar')).toBeGreaterThan(10);
   await page.getByRole('tab', { name: 'Kompetisi', exact: true }).click();
   await expect(page.getByTestId('discover-screen')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the discover page and the tab bar')).toBeGreaterThan(5);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('Wulan Sari');
@@ -96,7 +94,7 @@ test('the main navigation and the profile with its sheets: every tap target is a
   for (const [what, open] of sheets) {
     await open();
     await expect(openSheet(page)).toBeVisible();
-    await settle(page);
+    await settleAnimations(page);
     expect(await expectTapTargets(openSheet(page), what)).toBeGreaterThan(1);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.kv-sheet')).toHaveCount(0);
@@ -104,7 +102,7 @@ test('the main navigation and the profile with its sheets: every tap target is a
 
   await page.getByRole('button', { name: 'Hapus Akun & Data Pribadi' }).click();
   await expect(openDialog(page)).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(openDialog(page), 'the deletion dialog')).toBe(2);
 });
 
@@ -116,7 +114,7 @@ test('live tracking and its map: every tap target is at least 44 px both ways', 
   await page.getByRole('button', { name: 'Start Activity', exact: true }).click();
   const live = page.getByTestId('live-tracking-screen');
   await expect(live.getByText('GPS Siap')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'live tracking before the start')).toBeGreaterThan(5);
   await screenshot(page, 'tap-targets-live-prestart');
 
@@ -137,17 +135,17 @@ test('live tracking and its map: every tap target is at least 44 px both ways', 
 
   await live.getByTestId('map-fullscreen-button').click();
   await expect(page.getByTestId('fullscreen-map-page')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the fullscreen map')).toBeGreaterThan(2);
   await page.getByTestId('fullscreen-map-back').click();
 
   await live.getByRole('button', { name: 'SELESAI' }).click();
   await expect(openDialog(page)).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(openDialog(page), 'the finish dialog')).toBe(2);
   await openDialog(page).getByRole('button', { name: 'Simpan & Selesai' }).click();
   await expect(page.getByTestId('activity-result-screen')).toBeVisible();
-  await settle(page);
+  await settleAnimations(page);
   expect(await expectTapTargets(topScreen(page), 'the activity result')).toBeGreaterThan(1);
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { FakeBatteryOptimization } from '../../platform/batteryOptimization';
 import { FakeLocation } from '../../platform/location';
@@ -88,8 +88,14 @@ describe('DeviceReadinessService', () => {
       }
       return realSet(key, value);
     };
-    const writes = [p.service.setBatteryOptConfigured(true), p.service.setBatteryOptConfigured(false)];
-    expect(await Promise.all(writes)).toEqual([true, true]);
+    vi.useFakeTimers();
+    try {
+      const writes = Promise.all([p.service.setBatteryOptConfigured(true), p.service.setBatteryOptConfigured(false)]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(await writes).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(p.preferences.data.get(BATTERY_FLAG_KEY)).toBe('false');
   });
 

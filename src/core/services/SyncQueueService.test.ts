@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDnsResolver } from '../../platform/dnsLookup';
 import { MemoryPreferences } from '../../platform/preferences';
 import { reply, startTestServer } from '../../test/httpServer';
@@ -230,10 +230,7 @@ describe('SyncQueueService owners', () => {
   });
 });
 
-async function until(cond: () => boolean, ms = 2000): Promise<void> {
-  const start = Date.now();
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+/** Waits for the queue and the server, which talk over a real connection. */
+function until(cond: () => boolean): Promise<void> {
+  return vi.waitFor(() => expect(cond()).toBe(true), { timeout: 2000, interval: 5 });
 }

@@ -6,8 +6,9 @@ import { UserProfile } from '../../../core/models/userModels';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { reply, startTestServer, type Received } from '../../../test/httpServer';
-import { ActivityRecord, ActivityType, type ActivityRecordFields } from '../../../core/models/activityModels';
+import { ActivityRecord, ActivityType } from '../../../core/models/activityModels';
 import { MockActivityRepository } from './MockActivityRepository';
+import { activityRecord } from '../../../test/activityRecords';
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 const clock = () => NOW;
@@ -22,25 +23,7 @@ const user = new UserProfile({
   createdAt: new Date(2025, 0, 1),
 });
 
-function rec(fields: Partial<ActivityRecordFields> & { id: string }): ActivityRecord {
-  return new ActivityRecord({
-    type: ActivityType.run,
-    title: 'Lari Pagi',
-    startedAt: new Date(2026, 2, 1, 6, 0),
-    duration: 1800,
-    distMeters: 300,
-    calories: 300,
-    elevGain: 10,
-    avgHr: 140,
-    maxHr: 170,
-    avgPace: 6,
-    maxSpeed: 14,
-    route: [],
-    splits: [],
-    stepCount: 0,
-    ...fields,
-  });
-}
+const rec = (fields: Parameters<typeof activityRecord>[0]) => activityRecord({ distMeters: 300, ...fields });
 
 /** A backend activity in the backend's snake_case shape. */
 function backendActivity(id: unknown, title: string, start: string, extra: Record<string, unknown> = {}) {

@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityRecord, ActivityType, LatLngPoint, type ActivityRecordFields } from '../../../core/models/activityModels';
+import { ActivityType, LatLngPoint, type ActivityRecordFields } from '../../../core/models/activityModels';
 import { deduplicateActivities, isSameSession, mergeWithBackend } from './activityDeduplication';
+import { activityRecord as rec } from '../../../test/activityRecords';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
 const point = new LatLngPoint({ lat: -6.2, lng: 106.8, ts: at(1, 6) });
 /** The id the live tracking screen gives a session started then. */
 const here = (d: number, h: number, m = 0) => `act_${at(d, h, m).getTime()}`;
-
-function rec(fields: Partial<ActivityRecordFields> & { id: string }): ActivityRecord {
-  return new ActivityRecord({
-    type: ActivityType.run,
-    title: 'Lari Pagi',
-    startedAt: at(1, 6),
-    duration: 1800,
-    distMeters: 5000,
-    calories: 300,
-    elevGain: 10,
-    avgHr: 140,
-    maxHr: 170,
-    avgPace: 6,
-    maxSpeed: 14,
-    route: [],
-    splits: [],
-    stepCount: 0,
-    ...fields,
-  });
-}
 
 describe('same session', () => {
   const ride = (id: string, f: Partial<ActivityRecordFields>) =>

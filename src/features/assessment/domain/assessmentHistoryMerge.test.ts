@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AssessmentHistoryItem, type AssessmentHistoryItemFields } from '../../../core/models/assessmentHistoryModels';
+import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { mergeCloudHistory, type HistoryMergeInput } from './assessmentHistoryMerge';
+import { assessmentRecord as item } from '../../../test/assessmentRecords';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
-
-function item(id: string, extra: Partial<AssessmentHistoryItemFields> = {}): AssessmentHistoryItem {
-  return new AssessmentHistoryItem({
-    id,
-    testName: 'Rockport 1-Mile Walk Test',
-    completedAt: new Date(2026, 2, 1, 7, 0, 0),
-    vo2Max: 41.2,
-    category: 'Cukup',
-    timeFormatted: '14:02',
-    distanceMeters: 1612.5,
-    heartRate: 131,
-    paceMinPerKm: 8.7,
-    stepCount: 2231,
-    certificateNumber: 'KVN-NRL-2026-48213',
-    isNuraloSynced: false,
-    ...extra,
-  });
-}
 
 function merge(current: AssessmentHistoryItem[], backend: unknown[], extra: Partial<HistoryMergeInput> = {}) {
   return mergeCloudHistory({ current, backend, deletedIds: new Set(), syncedActivityIds: new Map(), now: () => NOW, ...extra });

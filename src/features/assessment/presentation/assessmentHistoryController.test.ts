@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AssessmentHistoryItem, type AssessmentHistoryItemFields } from '../../../core/models/assessmentHistoryModels';
+import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { UserProfile } from '../../../core/models/userModels';
 import { ApiResponse, CONNECTION_FAILED } from '../../../core/services/ApiClient';
 import type { NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import type { JsonMap } from '../../../core/util/json';
 import { AssessmentHistoryController, type HistoryApi, type HistoryRegistry, type HistoryStore } from './assessmentHistoryController';
-
-function item(id: string, extra: Partial<AssessmentHistoryItemFields> = {}): AssessmentHistoryItem {
-  return new AssessmentHistoryItem({
-    id,
-    testName: 'Rockport 1-Mile Walk Test',
-    completedAt: new Date(2026, 2, 1, 7, 0, 0),
-    vo2Max: 41.2,
-    category: 'Cukup',
-    timeFormatted: '14:02',
-    distanceMeters: 1612.5,
-    heartRate: 131,
-    paceMinPerKm: 8.7,
-    stepCount: 2231,
-    certificateNumber: 'KVN-NRL-2026-48213',
-    isNuraloSynced: false,
-    ...extra,
-  });
-}
+import { assessmentRecord as item } from '../../../test/assessmentRecords';
 
 const linkedProfile = (fields: Record<string, unknown> = {}) =>
   UserProfile.fromJson({ id: 'u1', displayName: 'Rina', gender: 'female', birthYear: 1996, weightKg: 58, heightCm: 160, isNuraloConnected: true, ...fields }, () => new Date(2026, 2, 1));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../../../dev/backend/server';
 import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { ApiClient } from '../../../core/services/ApiClient';
@@ -11,9 +11,6 @@ import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { MockAuthRepository } from './MockAuthRepository';
 
 // Queued results of one user while the signed-in user changes under a slow upload.
-
-const HELD_MS = 300;
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 let backend: Backend;
 beforeAll(async () => {
@@ -40,10 +37,7 @@ const result = (id: string) =>
     certificateNumber: 'KVN-1', isNuraloSynced: false,
   });
 
-/**
- * The app's services on one device. The first result upload is held for 300 ms, and for the
- * timing a case needs also until `releaseFirst` (a busy machine may sign in slower than 300 ms).
- */
+/** The app's services on one device. The first result upload is held until `releaseFirst`. */
 function device() {
   let releaseFirst!: () => void;
   const firstGate = new Promise<void>((r) => (releaseFirst = r));
@@ -57,7 +51,7 @@ function device() {
       if (init?.method !== 'POST' || !String(input).endsWith('/assessments/')) return fetch(input, init);
       const upload: { at: number; answeredAt?: number } = { at: performance.now() };
       uploads.push(upload);
-      if (uploads.length === 1) await Promise.all([sleep(HELD_MS), firstGate]);
+      if (uploads.length === 1) await firstGate;
       const res = await fetch(input, init);
       upload.answeredAt = performance.now();
       return res;
@@ -70,13 +64,8 @@ function device() {
   return { network, syncQueue, storage, auth, uploads, signIn, releaseFirst };
 }
 
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now();
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await sleep(5);
-  }
-}
+/** Waits for the device and the backend, which answer over a real connection. */
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 3000, interval: 5 });
 
 /** Client ids of the results the backend keeps in each user's account. */
 function accountsOnBackend(): Record<string, string[]> {

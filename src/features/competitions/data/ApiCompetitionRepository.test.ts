@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/services/ApiClient';
+import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../core/util/log';
-import { closedServerUrl, startRoutedServer } from '../../../test/httpServer';
+import { repositoryBackend } from '../../../test/repositoryBackend';
 import { ApiCompetitionRepository } from './ApiCompetitionRepository';
 
 const NOW = new Date(2026, 5, 15, 9, 0, 0);
@@ -9,19 +8,11 @@ const clock = () => NOW;
 const SAMPLE_IDS = ['comp-indo-100k', 'comp-pushup-100', 'comp-squat-30d', 'comp-bicep-shoulder', 'comp-city-run-jkt'];
 
 // The backend's answer per path, set by each test; a missing path answers 404.
-let backend: Awaited<ReturnType<typeof startRoutedServer>>;
-let offlineUrl: string;
+const backend = repositoryBackend();
 
-beforeAll(async () => {
-  backend = await startRoutedServer();
-  offlineUrl = await closedServerUrl();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-
-const online = () => new ApiCompetitionRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock });
-const offline = () => new ApiCompetitionRepository({ api: new ApiClient({ candidates: [`${offlineUrl}/api/v1`] }), clock });
-const answer = (path: string, status: number, body: unknown, method = 'GET') => backend.answer(method, `/api/v1${path}`, status, body);
+const online = () => new ApiCompetitionRepository({ api: backend.api(), clock });
+const offline = () => new ApiCompetitionRepository({ api: backend.offlineApi(), clock });
+const answer = (path: string, status: number, body: unknown, method = 'GET') => backend.answer(method, path, status, body);
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `Kompetisi ${id}`, category: 'City Challenge', ...extra });
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/services/ApiClient';
+import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../core/util/log';
-import { closedServerUrl, startRoutedServer } from '../../../test/httpServer';
+import { repositoryBackend } from '../../../test/repositoryBackend';
 import type { NewPostInput } from '../domain/socialModels';
 import { ApiSocialRepository } from './ApiSocialRepository';
 
@@ -9,19 +8,12 @@ const NOW = new Date(2026, 5, 15, 9, 0, 0);
 const clock = () => NOW;
 const SAMPLE_IDS = ['post-001', 'post-002', 'post-003', 'post-004', 'post-005'];
 
-let backend: Awaited<ReturnType<typeof startRoutedServer>>;
-let offlineUrl: string;
+// The backend's answer per path, set by each test; a missing path answers 404.
+const backend = repositoryBackend();
 
-beforeAll(async () => {
-  backend = await startRoutedServer();
-  offlineUrl = await closedServerUrl();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-
-const online = () => new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock });
-const offline = () => new ApiSocialRepository({ api: new ApiClient({ candidates: [`${offlineUrl}/api/v1`] }), clock });
-const answer = (method: string, path: string, status: number, body: unknown) => backend.answer(method, `/api/v1${path}`, status, body);
+const online = () => new ApiSocialRepository({ api: backend.api(), clock });
+const offline = () => new ApiSocialRepository({ api: backend.offlineApi(), clock });
+const answer = backend.answer;
 const FEED = '/social/feed?skip=0&limit=20';
 
 const input: NewPostInput = {
@@ -131,7 +123,7 @@ describe('comments and posts the backend did not take', () => {
   });
 
   it('keeps an unanswered comment marked unsent, with its post only, until a retry gets it through', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = backend.api();
     const repo = new ApiSocialRepository({ api, clock });
     answer('POST', '/social/posts/post-003/comments', 503, { detail: 'down' });
     const local = await repo.addComment('post-003', 'Semangat!');

@@ -1,62 +1,74 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
 import { ApiClient } from '../../../core/services/ApiClient';
-import { reply, startTestServer } from '../../../test/httpServer';
 import { ApiSocialRepository } from '../data/ApiSocialRepository';
 import { samplePosts, type SocialComment } from '../domain/socialModels';
 import { COMMENT_NOT_SENT, SocialCommentsSheet } from './SocialCommentsSheet';
 
 const NOW = new Date(2026, 5, 15, 9, 0, 0);
-// Comment posts wait until released, so a second submit can come while the first is out.
-let held: ServerResponse[] = [];
+// Every request is recorded as it is sent; comment posts wait until released, so a second
+// submit can come while the first is out.
+let sent: Array<{ method: string; body: string }> = [];
+let held: Array<() => void> = [];
 let commentStatus = 201;
-let backend: Awaited<ReturnType<typeof startTestServer>>;
+
+const json = (status: number, body: string) => new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+const backend: typeof fetch = (_input, init) => {
+  const method = init?.method ?? 'GET';
+  sent.push({ method, body: typeof init?.body === 'string' ? init.body : '' });
+  if (method === 'GET') return Promise.resolve(json(200, '[]'));
+  return new Promise((resolve) => {
+    held.push(() =>
+      resolve(
+        commentStatus === 201
+          ? json(201, JSON.stringify({ id: `srv-${held.length}`, post_id: 'post-003', user_name: 'Rina', comment_text: 'Mantap' }))
+          : json(commentStatus, '{"detail":"down"}'),
+      ),
+    );
+  });
+};
 
 beforeAll(async () => {
-  backend = await startTestServer((req, res) => {
-    // The page's fetch asks first, as a browser does.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    if (req.method === 'GET') return reply(res, 200, '[]');
-    held.push(res);
-  });
+  // The client's requests are a chunk of their own; fetch it before the clock is faked.
+  await import('../../../core/services/apiRequests');
 });
-afterAll(() => backend.close());
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
+  sent = [];
   held = [];
-  backend.received.length = 0;
 });
 
 function release(): void {
-  for (const res of held.splice(0)) {
-    if (commentStatus === 201) reply(res, 201, JSON.stringify({ id: `srv-${Math.random()}`, post_id: 'post-003', user_name: 'Rina', comment_text: 'Mantap' }));
-    else reply(res, commentStatus, '{"detail":"down"}');
-  }
+  for (const answer of held.splice(0)) answer();
 }
 
-async function mount() {
+/** Lets every pending request, answer and render run, and a second of the page's timers. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
+
+async function mount(onAdded?: (added: SocialComment[]) => void) {
   const nav = new AppNavigator();
-  const repository = new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock: () => NOW });
+  const repository = new ApiSocialRepository({ api: new ApiClient({ candidates: ['http://127.0.0.1:9/api/v1'], fetch: backend }), clock: () => NOW });
   const added: SocialComment[] = [];
+  const onCommentAdded = (c: SocialComment) => {
+    added.push(c);
+    onAdded?.(added);
+  };
   render(
     <NavigatorContext.Provider value={nav}>
-      <SocialCommentsSheet post={samplePosts(NOW)[2]} repository={repository} onCommentAdded={(c) => added.push(c)} close={() => undefined} />
+      <SocialCommentsSheet post={samplePosts(NOW)[2]} repository={repository} onCommentAdded={onCommentAdded} close={() => undefined} />
     </NavigatorContext.Provider>,
   );
-  await screen.findByText('Belum ada komentar. Jadilah yang pertama menyapa!');
+  await settle();
+  expect(screen.getByText('Belum ada komentar. Jadilah yang pertama menyapa!')).toBeTruthy();
   return { nav, added, input: screen.getByLabelText('Komentar') as HTMLInputElement };
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
-};
-const posts = () => backend.received.filter((r) => r.method === 'POST');
+const posts = () => sent.filter((r) => r.method === 'POST');
 
 describe('SocialCommentsSheet', () => {
   it('sends one comment once, however often the keyboard submits while it is out', async () => {
@@ -68,12 +80,11 @@ describe('SocialCommentsSheet', () => {
     fireEvent.submit(form);
     fireEvent.keyDown(input, { key: 'Enter' });
     fireEvent.submit(form);
-    await until(() => held.length > 0);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(posts()).toHaveLength(1);
-    expect(JSON.parse(posts()[0].body.toString())).toEqual({ comment_text: 'Mantap' });
+    expect(JSON.parse(posts()[0].body)).toEqual({ comment_text: 'Mantap' });
     release();
-    await until(() => added.length > 0);
+    await settle();
     expect(added).toHaveLength(1);
     expect(input.value).toBe('');
     expect(screen.getByText('Komentar (1)')).toBeTruthy();
@@ -82,31 +93,17 @@ describe('SocialCommentsSheet', () => {
   it('an Enter that comes after the answer but before the screen has caught up sends nothing more', async () => {
     commentStatus = 201;
     const at: { form?: HTMLFormElement } = {};
-    const nav = new AppNavigator();
-    const repository = new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), clock: () => NOW });
-    const sends = vi.spyOn(repository, 'addComment');
-    const added: SocialComment[] = [];
     // The second Enter lands in the same turn as the answer, before React renders again.
-    const onCommentAdded = (c: SocialComment) => {
-      added.push(c);
-      if (added.length === 1) queueMicrotask(() => at.form && fireEvent.submit(at.form));
-    };
-    render(
-      <NavigatorContext.Provider value={nav}>
-        <SocialCommentsSheet post={samplePosts(NOW)[2]} repository={repository} onCommentAdded={onCommentAdded} close={() => undefined} />
-      </NavigatorContext.Provider>,
-    );
-    await screen.findByText('Belum ada komentar. Jadilah yang pertama menyapa!');
-    const input = screen.getByLabelText('Komentar') as HTMLInputElement;
+    const { input, added } = await mount((list) => {
+      if (list.length === 1) queueMicrotask(() => at.form && fireEvent.submit(at.form));
+    });
     at.form = input.closest('form') as HTMLFormElement;
     fireEvent.change(input, { target: { value: 'Mantap' } });
     fireEvent.submit(at.form);
-    await until(() => held.length > 0);
+    await settle();
     release();
-    await until(() => added.length > 0);
-    // The microtask has run by now, and a second send would have started in it.
-    await act(() => Promise.resolve());
-    expect(sends).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(posts()).toHaveLength(1);
     expect(added).toHaveLength(1);
     expect(input.value).toBe('');
   });
@@ -116,18 +113,22 @@ describe('SocialCommentsSheet', () => {
     const { input, added, nav } = await mount();
     fireEvent.change(input, { target: { value: 'Semangat!' } });
     fireEvent.submit(input.closest('form') as HTMLFormElement);
-    await until(() => held.length > 0);
+    await settle();
+    expect(held).toHaveLength(1);
     release();
-    await screen.findByText('Belum terkirim');
+    await settle();
+    expect(screen.getByText('Belum terkirim')).toBeTruthy();
     expect(screen.getByText('Komentar (0)')).toBeTruthy();
     expect(added).toEqual([]);
     expect(nav.state.snack?.text).toBe(COMMENT_NOT_SENT);
 
     commentStatus = 201;
     await act(async () => fireEvent.click(screen.getByText('Kirim ulang')));
-    await until(() => held.length > 0);
+    await settle();
+    expect(held).toHaveLength(1);
     release();
-    await until(() => added.length > 0);
+    await settle();
+    expect(added).toHaveLength(1);
     expect(screen.queryByText('Belum terkirim')).toBeNull();
     expect(screen.getByText('Komentar (1)')).toBeTruthy();
   });
@@ -136,7 +137,7 @@ describe('SocialCommentsSheet', () => {
     const { input } = await mount();
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.submit(input.closest('form') as HTMLFormElement);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(posts()).toEqual([]);
     expect(screen.getByLabelText('Kirim komentar')).toBeTruthy();
   });
