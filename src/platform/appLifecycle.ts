@@ -32,6 +32,8 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
 /** A page that becomes visible again counts as the app returning. */
 export class BrowserAppLifecycle implements AppLifecyclePort {
   onResume(listener: () => void): () => void {
+    // Logic tests run without a page.
+    if (typeof document === 'undefined') return () => undefined;
     const onVisibility = () => {
       if (document.visibilityState === 'visible') listener();
     };

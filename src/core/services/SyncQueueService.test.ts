@@ -1,22 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { FakeDnsResolver } from '../../platform/dnsLookup';
 import { MemoryPreferences } from '../../platform/preferences';
 import { reply, startTestServer } from '../../test/httpServer';
 import { captureLogs } from '../util/log';
 import { ApiClient } from './ApiClient';
 import { NetworkService, NetworkStatus } from './NetworkService';
-import { SYNC_QUEUE_KEY, SyncQueueService } from './SyncQueueService';
+import { RETRY_MAX_MS, SYNC_QUEUE_KEY, SyncQueueService } from './SyncQueueService';
 
 // The backend: answers each POST with the next status in `statuses` (201 when none left),
 // or holds the answer until `release` is called.
 let statuses: number[] = [];
 let hold: Promise<void> | null = null;
+/** Uploads being answered now, and the most there ever were at once. */
+let inFlight = 0;
+let mostInFlight = 0;
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
 beforeAll(async () => {
   server = await startTestServer(async (_req, res) => {
+    mostInFlight = Math.max(mostInFlight, ++inFlight);
     if (hold) await hold;
     const status = statuses.shift() ?? 201;
+    inFlight -= 1;
     reply(res, status, status < 300 ? '{"id":1}' : '{"detail":"rejected"}');
   });
 });
@@ -29,9 +35,10 @@ function setup(opts: { stored?: string; user?: string | null; online?: boolean }
   const api = new ApiClient({ candidates: [`${server.url}/api/v1`] });
   api.accessToken = 'tok-u1';
   let user: string | null = opts.user === undefined ? 'u1' : opts.user;
-  const queue = new SyncQueueService({ preferences, network, api, currentUserId: async () => user });
+  const lifecycle = new FakeAppLifecycle();
+  const queue = new SyncQueueService({ preferences, network, api, lifecycle, currentUserId: async () => user });
   const stored = () => JSON.parse(preferences.data.get(SYNC_QUEUE_KEY) ?? '[]') as Array<Record<string, unknown>>;
-  return { queue, network, preferences, api, stored, setUser: (u: string | null) => (user = u) };
+  return { queue, network, preferences, api, lifecycle, stored, setUser: (u: string | null) => (user = u) };
 }
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -47,6 +54,8 @@ const item = (id: string, extra: Record<string, unknown> = {}) => ({
 beforeEach(() => {
   statuses = [];
   hold = null;
+  inFlight = 0;
+  mostInFlight = 0;
   server.received.length = 0;
 });
 
@@ -234,3 +243,83 @@ describe('SyncQueueService owners', () => {
 function until(cond: () => boolean): Promise<void> {
   return vi.waitFor(() => expect(cond()).toBe(true), { timeout: 2000, interval: 5 });
 }
+
+describe('SyncQueueService retries while items wait', () => {
+  // Only the pauses are faked: the uploads go to the real local server.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  /** Lets `ms` of the queue's time pass, then waits for a pass that started to end. */
+  async function pass(queue: SyncQueueService, ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    while (queue.isSyncing) await new Promise((r) => setImmediate(r));
+  }
+
+  it('tries again after 30 s, then after pauses doubling up to 10 minutes, and stops once everything is sent', async () => {
+    const { queue, stored } = setup();
+    await queue.initialize();
+    statuses = [503, 503, 503, 503, 503, 503, 503];
+    await queue.enqueueAssessment({ test_name: 'rockport' });
+    await pass(queue, 0);
+    expect(server.received).toHaveLength(1);
+
+    const minutes = [0.5, 1, 2, 4, 8, 10, 10];
+    for (const [i, m] of minutes.entries()) {
+      await pass(queue, m * 60_000 - 1);
+      expect(server.received, `no retry before ${m} min`).toHaveLength(i + 1);
+      await pass(queue, 1);
+      expect(server.received, `retry after ${m} min`).toHaveLength(i + 2);
+    }
+    expect(stored()).toEqual([]);
+
+    await pass(queue, 2 * RETRY_MAX_MS);
+    expect(server.received).toHaveLength(minutes.length + 1);
+  });
+
+  it('starts from 30 s again once a pass has sent something', async () => {
+    const { queue } = setup({ stored: JSON.stringify([item('a'), item('b')]) });
+    statuses = [503, 503, 201, 503];
+    await queue.initialize();
+    await pass(queue, 0);
+    await pass(queue, 30_000);
+    // 'a' failed twice; the next pause would be a minute.
+    await pass(queue, 60_000);
+    expect(server.received.map((r) => JSON.parse(r.body.toString()).test_name)).toEqual(['a', 'a', 'a', 'b']);
+    await pass(queue, 30_000);
+    expect(server.received).toHaveLength(5);
+    expect(queue.queue).toEqual([]);
+  });
+
+  it('tries at once when the app returns to the foreground, never in two passes at once, and waits while offline', async () => {
+    const { queue, lifecycle, network } = setup({ stored: JSON.stringify([item('a')]) });
+    statuses = [503];
+    await queue.initialize();
+    await pass(queue, 0);
+    expect(server.received).toHaveLength(1);
+
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    lifecycle.resume();
+    lifecycle.resume();
+    await vi.waitUntil(() => server.received.length === 2, { interval: 1 });
+    lifecycle.resume();
+    release();
+    await pass(queue, 0);
+    expect(mostInFlight).toBe(1);
+    expect(queue.queue).toEqual([]);
+
+    // Offline, neither the pause nor a return sends; the network coming back does.
+    hold = null;
+    statuses = [503];
+    await queue.enqueueAssessment({ test_name: 'b' });
+    await pass(queue, 0);
+    const sent = server.received.length;
+    network._setStatus(NetworkStatus.offline);
+    lifecycle.resume();
+    await pass(queue, RETRY_MAX_MS);
+    expect(server.received).toHaveLength(sent);
+    network._setStatus(NetworkStatus.online);
+    await pass(queue, 0);
+    expect(server.received).toHaveLength(sent + 1);
+  });
+});

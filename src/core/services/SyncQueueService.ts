@@ -1,3 +1,4 @@
+import { type AppLifecyclePort, defaultAppLifecycle } from '../../platform/appLifecycle';
 import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
 import { makeUniqueId } from '../util/ids';
 import { isMap, JsonReader, JsonReadError, parseJson } from '../util/json';
@@ -15,6 +16,15 @@ export enum SyncItemType {
 }
 
 export const SYNC_QUEUE_KEY = 'korvane_offline_sync_queue';
+
+/** The pause before the first retry of a pass that left items waiting; it doubles up to the cap. */
+export const RETRY_FIRST_MS = 30_000;
+export const RETRY_MAX_MS = 10 * 60_000;
+
+/** The pause before retry number `attempt` (0 for the first). */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(attempt, 16));
+}
 
 /** One upload waiting in the queue; `userId` is whose record it is. */
 export class SyncQueueItem {
@@ -59,6 +69,8 @@ export interface SyncQueueOptions {
   clock?: Clock;
   /** The signed-in user's id: only that user's uploads are sent. */
   currentUserId?: () => Promise<string | null>;
+  /** The app returning to the foreground, when waiting uploads are tried at once. */
+  lifecycle?: AppLifecyclePort;
 }
 
 /** The stored profile's id, read without pulling in the whole profile record. */
@@ -85,6 +97,10 @@ export class SyncQueueService {
   isSyncing = false;
   private _flushAgain = false;
   private _unsubscribe: (() => void) | null = null;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Passes in a row that sent nothing while items waited: the next pause grows with them. */
+  private _failedPasses = 0;
+  private readonly _lifecycle: () => AppLifecyclePort;
   private readonly _prefs: PreferencesPort;
   private readonly _kv: KeyValueStore;
   private readonly _api: () => ApiClient;
@@ -99,16 +115,27 @@ export class SyncQueueService {
     this._network = () => options.network ?? NetworkService.instance;
     this._clock = options.clock ?? systemClock;
     this._currentUserId = options.currentUserId ?? (() => storedProfileId(this._prefs));
+    this._lifecycle = () => options.lifecycle ?? defaultAppLifecycle();
   }
 
+  /**
+   * Loads the stored queue and flushes it whenever the network comes online, whenever the app
+   * returns to the foreground, and after a growing pause while items wait: the network monitor
+   * sees no change when only the backend was away.
+   */
   async initialize(): Promise<void> {
     await this._loadFromStorage();
     this._unsubscribe?.();
-    this._unsubscribe = this._network().statusStream.listen((status) => {
+    const offNetwork = this._network().statusStream.listen((status) => {
       if (status !== NetworkStatus.online) return;
       log('🌐', 'SyncQueue', `Network is ONLINE -> Triggering auto-flush of ${this.queue.length} pending items...`);
       void this.flushQueue();
     });
+    const offResume = this._lifecycle().onResume(() => this.requestFlush());
+    this._unsubscribe = () => {
+      offNetwork();
+      offResume();
+    };
     if (this._network().status === NetworkStatus.online && this.queue.length > 0) void this.flushQueue();
   }
 
@@ -132,7 +159,12 @@ export class SyncQueueService {
       this._flushAgain = true;
       return 0;
     }
-    if (this.queue.length === 0) return 0;
+    if (this.queue.length === 0) {
+      this._cancelRetry();
+      this._failedPasses = 0;
+      return 0;
+    }
+    this._cancelRetry();
     this.isSyncing = true;
     let count = 0;
     try {
@@ -155,8 +187,31 @@ export class SyncQueueService {
     if (this._flushAgain) {
       this._flushAgain = false;
       void this.flushQueue();
+    } else {
+      this._scheduleRetry(count > 0);
     }
     return count;
+  }
+
+  /** After a pass: items still waiting are tried again after a pause, longer after each pass that sent nothing. */
+  private _scheduleRetry(madeProgress: boolean): void {
+    this._cancelRetry();
+    if (this.queue.length === 0) {
+      this._failedPasses = 0;
+      return;
+    }
+    if (madeProgress) this._failedPasses = 0;
+    const delay = retryDelayMs(this._failedPasses);
+    this._failedPasses += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      this.requestFlush();
+    }, delay);
+  }
+
+  private _cancelRetry(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
   }
 
   /** Starts a flush when the network is online and something waits, e.g. once a user has signed in. */

@@ -67,13 +67,20 @@ export function AiCoachScreen({ links, clock = systemClock }: AiCoachScreenProps
     });
   };
 
+  // The stored conversation is put in place, never added to what is shown: the start-up may
+  // run more than once (a second mount), and a message sent meanwhile stays after it.
   useEffect(() => {
+    let live = true;
     void repository.getConversationHistory().then((history) => {
-      if (!mounted.current) return;
-      setMessages((shown) => [...shown, ...history]);
+      if (!live) return;
+      const stored = new Set(history.map((m) => m.id));
+      setMessages((shown) => [...history, ...shown.filter((m) => !stored.has(m.id))]);
       scrollToBottom();
     });
-  }, [repository, mounted]);
+    return () => {
+      live = false;
+    };
+  }, [repository]);
 
   const sendMessage = async (raw: string) => {
     const trimmed = raw.trim();

@@ -81,25 +81,32 @@ const stop = (e: MouseEvent) => e.stopPropagation();
  * sharing and deletion.
  */
 export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps) {
-  const nav = useNavigator();
-  const { index } = useScreenInfo();
   const services = useServices();
   const dark = useIsDark();
-  const [controller] = useState(
-    () =>
-      new AssessmentHistoryController({
-        storage: services.storage,
-        api: services.api,
-        registry: services.nuraloConnect,
-        norms: services.norms,
-      }),
-  );
-  const state = useControllerState(controller);
+  const [controller, setController] = useState<AssessmentHistoryController | null>(null);
 
+  // Made and disposed by one effect: a controller kept across a second mount would stay disposed.
   useEffect(() => {
-    void controller.loadHistory();
-    return () => controller.dispose();
-  }, [controller]);
+    const c = new AssessmentHistoryController({
+      storage: services.storage,
+      api: services.api,
+      registry: services.nuraloConnect,
+      norms: services.norms,
+    });
+    setController(c);
+    void c.loadHistory();
+    return () => c.dispose();
+  }, [services]);
+
+  if (!controller) return <section className={`kv-ah${dark ? ' kv-ah-dark' : ''}`} data-testid="assessment-history-screen" />;
+  return <AssessmentHistoryView controller={controller} share={share} />;
+}
+
+function AssessmentHistoryView({ controller, share }: { controller: AssessmentHistoryController; share?: SharePort }) {
+  const nav = useNavigator();
+  const { index } = useScreenInfo();
+  const dark = useIsDark();
+  const state = useControllerState(controller);
 
   const filtered = controller.filteredHistory;
   const rating = ratingProfile(state.profile);

@@ -39,9 +39,15 @@ export function BleScanSheet({ heartRate, close, onChanged, onConnectFailed }: B
     setScanning(false);
   }, [heartRate]);
 
+  // One scan for each opening of the sheet: a second mount must not start another, as a
+  // browser's device chooser opens once per tap.
+  const scanned = useRef(false);
   useEffect(() => {
     open.current = true;
-    void scan();
+    if (!scanned.current) {
+      scanned.current = true;
+      void scan();
+    }
     return () => {
       open.current = false;
     };
