@@ -284,16 +284,16 @@ test.describe('map view', () => {
     await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(0);
     const point = await page.evaluate(() => (window as unknown as MapWindow).__map.route[10]);
     await expect.poll(async () => (await camera(page))?.zoom).toBeCloseTo(16.5, 5);
-    let cam = (await camera(page))!;
-    expect(cam.center.latitude).toBeCloseTo(point.latitude, 6);
-    expect(cam.center.longitude).toBeCloseTo(point.longitude, 6);
+    // The zoom can arrive a frame before the centre's last step; wait for the centre as well.
+    await expect.poll(async () => (await camera(page))?.center.latitude).toBeCloseTo(point.latitude, 6);
+    await expect.poll(async () => (await camera(page))?.center.longitude).toBeCloseTo(point.longitude, 6);
     await map.getByTestId('map-recenter-button').click();
     await expect.poll(async () => (await camera(page))?.zoom).toBeCloseTo(16, 5);
 
     await openMap(page, 'route=empty');
     await expect(page.getByTestId('map-start-marker')).toHaveCount(0);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
-    cam = (await camera(page))!;
+    const cam = (await camera(page))!;
     expect(cam.zoom).toBeCloseTo(15.5, 5);
     expect(cam.center.latitude).toBeCloseTo(-6.2185, 4);
     await page.getByTestId('move-centre').click();
