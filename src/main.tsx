@@ -13,12 +13,9 @@ import './core/theme/theme.css';
 
 import { KorvaneApp } from './app/KorvaneApp';
 import { registerAppRoutes } from './app/routes';
+import { appServices } from './app/services';
 import { startApp } from './app/startup';
 import { AppNavigator } from './core/navigation/AppNavigator';
-import { CrashReportingService } from './core/services/CrashReportingService';
-import { NetworkService } from './core/services/NetworkService';
-import { PushNotificationService } from './core/services/PushNotificationService';
-import { SyncQueueService } from './core/services/SyncQueueService';
 import { loadDateLocales } from './core/util/time';
 import { defaultBackButton } from './platform/backButton';
 
@@ -28,11 +25,11 @@ AppNavigator.instance.attachBackButton(defaultBackButton());
 registerAppRoutes();
 
 void startApp({
-  crash: CrashReportingService.instance,
+  crash: appServices.crashReporting,
   loadLocales: loadDateLocales,
-  network: NetworkService.instance,
-  queue: SyncQueueService.instance,
-  push: PushNotificationService.instance,
+  network: appServices.network,
+  queue: appServices.syncQueue,
+  push: appServices.push,
   render: () =>
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>

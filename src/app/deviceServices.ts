@@ -1,3 +1,4 @@
+import { AssessmentResults } from '../core/services/AssessmentResults';
 import { AudioCoachService } from '../core/services/AudioCoachService';
 import { BleHeartRateService } from '../core/services/BleHeartRateService';
 import { DeviceReadinessService } from '../core/services/DeviceReadinessService';
@@ -6,6 +7,7 @@ import { LocationTrackingService } from '../core/services/LocationTrackingServic
 import { NuraloConnectService } from '../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../core/services/NuraloNormaService';
 import { NuraloRegionService } from '../core/services/NuraloRegionService';
+import { RegistryLink } from '../core/services/RegistryLink';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import { ApiAiCoachRepository } from '../features/ai/data/ApiAiCoachRepository';
@@ -15,33 +17,60 @@ import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepos
 import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';
 import { ApiSocialRepository } from '../features/social/data/ApiSocialRepository';
 import { lazyCamera } from '../platform/cameraLoader';
-import { lazyPoseDetectors } from '../platform/poseLoader';
+import { defaultClipboard } from '../platform/clipboard';
+import { defaultExternalLinks } from '../platform/externalLinks';
 import { defaultImagePicker } from '../platform/imagePicker';
-import { registerServiceDefaults } from './services';
+import { defaultLocalImages } from '../platform/localImages';
+import { lazyPoseDetectors } from '../platform/poseLoader';
+import { defaultShare } from '../platform/share';
+import { appServices, exposeAsInstance, registerServiceFactories } from './services';
 
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
 // before the first of those screens.
-registerServiceDefaults({
-  activityRepository: () => MockActivityRepository.instance,
-  assessmentRepository: () => MockAssessmentRepository.instance,
-  location: () => LocationTrackingService.instance,
-  steps: () => StepTrackerService.instance,
-  heartRate: () => BleHeartRateService.instance,
-  coach: () => AudioCoachService.instance,
-  health: () => HealthConnectService.instance,
-  nuraloConnect: () => NuraloConnectService.instance,
-  nuraloRegions: () => NuraloRegionService.instance,
-  norms: () => NuraloNormaService.instance,
-  fitnessRepository: () => MockFitnessRepository.instance,
-  wearableRepository: () => ApiWearableRepository.instance,
-  competitionRepository: () => ApiCompetitionRepository.instance,
-  socialRepository: () => ApiSocialRepository.instance,
-  aiCoachRepository: () => ApiAiCoachRepository.instance,
+registerServiceFactories({
+  activityRepository: (g) => new MockActivityRepository({ auth: g.authRepository, storage: g.storage, api: g.api }),
+  assessmentRepository: () => new MockAssessmentRepository(),
+  assessmentResults: (g) => new AssessmentResults({ storage: g.storage, queue: g.syncQueue }),
+  registryLink: (g) => new RegistryLink({ session: g.api, registry: g.nuraloConnect }),
+  location: () => new LocationTrackingService(),
+  steps: () => new StepTrackerService(),
+  heartRate: () => new BleHeartRateService(),
+  coach: () => new AudioCoachService(),
+  health: (g) => new HealthConnectService({ stepCounter: g.steps }),
+  nuraloConnect: (g) => new NuraloConnectService({ api: g.api }),
+  nuraloRegions: (g) => new NuraloRegionService({ api: g.api }),
+  norms: () => new NuraloNormaService(),
+  fitnessRepository: (g) => new MockFitnessRepository({ storage: g.storage, activities: g.activityRepository, steps: g.steps }),
+  wearableRepository: (g) => new ApiWearableRepository({ api: g.api }),
+  competitionRepository: (g) => new ApiCompetitionRepository({ api: g.api }),
+  socialRepository: (g) => new ApiSocialRepository({ api: g.api }),
+  aiCoachRepository: (g) => new ApiAiCoachRepository({ api: g.api, storage: g.storage }),
   // The camera, and MediaPipe with its glue, load with the first camera test.
   camera: () => lazyCamera,
   poseDetectors: () => lazyPoseDetectors,
-  deviceReadiness: () => DeviceReadinessService.instance,
+  deviceReadiness: () => new DeviceReadinessService(),
   imagePicker: () => defaultImagePicker(),
+  share: () => defaultShare(),
+  clipboard: () => defaultClipboard(),
+  externalLinks: () => defaultExternalLinks(),
+  localImages: () => defaultLocalImages(),
 });
+
+exposeAsInstance(MockActivityRepository, () => appServices.activityRepository);
+exposeAsInstance(MockAssessmentRepository, () => appServices.assessmentRepository);
+exposeAsInstance(LocationTrackingService, () => appServices.location);
+exposeAsInstance(StepTrackerService, () => appServices.steps);
+exposeAsInstance(BleHeartRateService, () => appServices.heartRate);
+exposeAsInstance(AudioCoachService, () => appServices.coach);
+exposeAsInstance(HealthConnectService, () => appServices.health);
+exposeAsInstance(NuraloConnectService, () => appServices.nuraloConnect);
+exposeAsInstance(NuraloRegionService, () => appServices.nuraloRegions);
+exposeAsInstance(NuraloNormaService, () => appServices.norms);
+exposeAsInstance(MockFitnessRepository, () => appServices.fitnessRepository);
+exposeAsInstance(ApiWearableRepository, () => appServices.wearableRepository);
+exposeAsInstance(ApiCompetitionRepository, () => appServices.competitionRepository);
+exposeAsInstance(ApiSocialRepository, () => appServices.socialRepository);
+exposeAsInstance(ApiAiCoachRepository, () => appServices.aiCoachRepository);
+exposeAsInstance(DeviceReadinessService, () => appServices.deviceReadiness);
 
 export {};

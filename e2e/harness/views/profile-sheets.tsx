@@ -1,13 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ServicesProvider, useServices, type Services } from '../../../src/app/services';
+import { createServices, ServicesProvider, useServices } from '../../../src/app/services';
 import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import { PlaceholderScreen } from '../../../src/core/navigation/PlaceholderScreen';
 import type { UserProfile } from '../../../src/core/models/userModels';
-import { NuraloConnectService } from '../../../src/core/services/NuraloConnectService';
-import { NuraloRegionService } from '../../../src/core/services/NuraloRegionService';
-import { MockAuthRepository } from '../../../src/features/auth/data/MockAuthRepository';
 import { showEditProfileModal } from '../../../src/features/profile/presentation/EditProfileSheet';
 import { showNuraloModal } from '../../../src/features/profile/presentation/NuraloConnectSheet';
 import type { ProfileSheetHost } from '../../../src/features/profile/presentation/profileSheetHost';
@@ -18,11 +15,7 @@ import '../../../src/core/theme/theme.css';
 // The view builds its own services against the stand-in and hands them to the provider;
 // the sheets find them there, as they find the app's in the app.
 const nav = new AppNavigator();
-const services: Partial<Services> = {
-  authRepository: new MockAuthRepository(),
-  nuraloConnect: new NuraloConnectService(),
-  nuraloRegions: new NuraloRegionService(),
-};
+const services = createServices();
 
 function HostScreen() {
   const { authRepository } = useServices();

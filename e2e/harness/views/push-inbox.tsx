@@ -18,7 +18,7 @@ if (query.get('coldStart')) {
   port.alsoAsInitial = query.get('alsoInitial') === '1';
 }
 if (query.get('auth')) ApiClient.instance.accessToken = query.get('auth');
-const service = new PushNotificationService({ push: port });
+const service = new PushNotificationService({ push: port, api: ApiClient.instance, store: LocalStorageService.instance });
 (window as unknown as { __push: unknown }).__push = { port, service, pushMessage };
 
 export default function PushInbox() {

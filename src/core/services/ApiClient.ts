@@ -49,12 +49,8 @@ const requests = lazyModule(() => import('./apiRequests'));
  * included, comes back as an `ApiResponse`.
  */
 export class ApiClient {
-  private static _shared: ApiClient | null = null;
-
-  static get instance(): ApiClient {
-    if (!ApiClient._shared) ApiClient._shared = new ApiClient();
-    return ApiClient._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: ApiClient;
 
   readonly baseUrlCandidates: readonly string[];
   baseUrl: string;

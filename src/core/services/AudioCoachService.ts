@@ -59,12 +59,8 @@ export function sixMinuteWalkResultSentence(category: string, steps: number, vo2
  * nothing here throws or waits for the caller.
  */
 export class AudioCoachService {
-  private static _shared: AudioCoachService | null = null;
-
-  static get instance(): AudioCoachService {
-    if (!AudioCoachService._shared) AudioCoachService._shared = new AudioCoachService();
-    return AudioCoachService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: AudioCoachService;
 
   private readonly _tts: SpeechEngine;
   private _isInitialized = false;

@@ -35,12 +35,8 @@ class ConnectionOvertaken extends Error {
  * plausible value of its Heart Rate Measurement. The app's only source of live heart rate.
  */
 export class BleHeartRateService {
-  private static _instance: BleHeartRateService | null = null;
-
-  static get instance(): BleHeartRateService {
-    if (!BleHeartRateService._instance) BleHeartRateService._instance = new BleHeartRateService();
-    return BleHeartRateService._instance;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: BleHeartRateService;
 
   private readonly _heartRate = new Broadcast<number>();
   private readonly _isConnected = new Broadcast<boolean>();

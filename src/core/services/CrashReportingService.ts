@@ -7,9 +7,8 @@ import { log } from '../util/log';
 import { type Clock, systemClock } from '../util/time';
 import { DeferredErrorPanel } from '../widgets/ErrorPanelBoundary';
 import { describeError, firstLine, presentError, viewErrorHooks } from '../widgets/viewErrorHooks';
-import { ApiClient } from './ApiClient';
-import { LocalStorageService } from './LocalStorageService';
-import { NetworkService } from './NetworkService';
+import type { ApiClient } from './ApiClient';
+import type { NetworkService } from './NetworkService';
 import type { CrashReportContext } from './crashReportSender';
 
 export const CRASH_SOURCE = 'Korvane Mobile App';
@@ -29,9 +28,9 @@ export interface ProfileSource {
 export type ErrorEventTarget = Pick<EventTarget, 'addEventListener'>;
 
 export interface CrashReportingOptions {
-  api?: ApiClient;
-  profiles?: ProfileSource;
-  network?: NetworkService;
+  api: ApiClient;
+  profiles: ProfileSource;
+  network: NetworkService;
   device?: DeviceInfoPort;
   clock?: Clock;
   /** Receives the "error" and "unhandledrejection" events; null installs no root handler. */
@@ -49,12 +48,8 @@ function currentStack(): string {
  * same error is sent at most once every 45 s. A report is never stored or retried.
  */
 export class CrashReportingService {
-  private static _shared: CrashReportingService | null = null;
-
-  static get instance(): CrashReportingService {
-    CrashReportingService._shared ??= new CrashReportingService();
-    return CrashReportingService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: CrashReportingService;
 
   isInitialized = false;
   /** Throttle key ("context:first line") to the time of its last report. */
@@ -69,10 +64,10 @@ export class CrashReportingService {
   private readonly _target: ErrorEventTarget | null;
   private readonly _recipient: string;
 
-  constructor(options: CrashReportingOptions = {}) {
-    this._api = () => options.api ?? ApiClient.instance;
-    this._profiles = () => options.profiles ?? LocalStorageService.instance;
-    this._network = () => options.network ?? NetworkService.instance;
+  constructor(options: CrashReportingOptions) {
+    this._api = () => options.api;
+    this._profiles = () => options.profiles;
+    this._network = () => options.network;
     this._device = options.device ?? null;
     this._clock = options.clock ?? systemClock;
     this._target = options.target !== undefined ? options.target : typeof window !== 'undefined' ? window : null;

@@ -29,12 +29,8 @@ const logger = tagged('Readiness');
  * Never throws: a check that cannot read answers null, a flag that cannot be stored false.
  */
 export class DeviceReadinessService {
-  private static _shared: DeviceReadinessService | null = null;
-
-  static get instance(): DeviceReadinessService {
-    if (!DeviceReadinessService._shared) DeviceReadinessService._shared = new DeviceReadinessService();
-    return DeviceReadinessService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: DeviceReadinessService;
 
   private readonly _given: Partial<DeviceReadinessPorts>;
   private _ports: Omit<DeviceReadinessPorts, 'preferences'> | null = null;

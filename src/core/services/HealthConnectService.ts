@@ -2,7 +2,6 @@ import { defaultHealth, type HealthPort, type HealthReadType } from '../../platf
 import { log } from '../util/log';
 import { systemClock, toLocalIso, type Clock } from '../util/time';
 import { applyDayRecords, applyDaySteps, emptyDayFigures, finishDayFigures, type RealHealthData } from './healthMetrics';
-import { StepTrackerService } from './StepTrackerService';
 import { errorText } from '../util/errors';
 
 export type { RealHealthData } from './healthMetrics';
@@ -23,7 +22,7 @@ export interface StepCountSource {
 
 export interface HealthConnectOptions {
   health?: HealthPort;
-  stepCounter?: StepCountSource;
+  stepCounter: StepCountSource;
   clock?: Clock;
 }
 
@@ -36,20 +35,16 @@ function startOfDay(d: Date): Date {
  * and nothing here throws to its caller: failures give nothing or the fixed fallbacks.
  */
 export class HealthConnectService {
-  private static _instance: HealthConnectService | null = null;
-
-  static get instance(): HealthConnectService {
-    if (!HealthConnectService._instance) HealthConnectService._instance = new HealthConnectService();
-    return HealthConnectService._instance;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: HealthConnectService;
 
   private readonly _health: HealthPort;
   private readonly _stepCounter: StepCountSource;
   private readonly _clock: Clock;
 
-  constructor(options: HealthConnectOptions = {}) {
+  constructor(options: HealthConnectOptions) {
     this._health = options.health ?? defaultHealth();
-    this._stepCounter = options.stepCounter ?? StepTrackerService.instance;
+    this._stepCounter = options.stepCounter;
     this._clock = options.clock ?? systemClock;
   }
 

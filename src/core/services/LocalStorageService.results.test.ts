@@ -12,6 +12,7 @@ import { ApiClient } from './ApiClient';
 import { KEY_ACTIVITY_RECORDS, KEY_ASSESSMENT_HISTORY, KEY_USER_PROFILE, LocalStorageService } from './LocalStorageService';
 import { NetworkService, NetworkStatus } from './NetworkService';
 import { SYNC_QUEUE_KEY, SyncQueueService } from './SyncQueueService';
+import { AssessmentResults } from './AssessmentResults';
 
 const now = new Date(2026, 2, 1, 8, 0, 0, 0);
 const clock = () => now;
@@ -44,9 +45,11 @@ function setup(opts: { token?: boolean; online?: boolean; seed?: Record<string, 
   const network = new NetworkService({ resolver: new FakeDnsResolver() });
   if (opts.online !== true) network._setStatus(NetworkStatus.offline);
   const syncQueue = new SyncQueueService({ preferences, api, network, clock });
-  const store = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), clock, api, syncQueue });
+  const store = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), clock, api });
+  // Saving a result stores it, then queues its upload.
+  const results = new AssessmentResults({ storage: store, queue: syncQueue });
   const json = (key: string) => JSON.parse(preferences.data.get(key) ?? 'null') as unknown;
-  return { store, preferences, api, syncQueue, gets, json };
+  return { store, results, preferences, api, syncQueue, gets, json };
 }
 
 function result(id: string, extra: Partial<ConstructorParameters<typeof AssessmentHistoryItem>[0]> = {}): AssessmentHistoryItem {
@@ -91,8 +94,8 @@ describe('per-user keys', () => {
     // The bare list belongs to no one; the queue gives its upload to the signed-in user.
     ['an empty id', profileText('usr_7'), '', KEY_ASSESSMENT_HISTORY, 'usr_7'],
   ])('with %s a result is kept under its key and queued for its owner', async (_, stored, userId, key, owner) => {
-    const { store, preferences, syncQueue, json } = setup({ token: false, seed: stored ? { [KEY_USER_PROFILE]: stored } : {} });
-    await store.saveAssessmentResult(result('asm_1'), { userId });
+    const { results, preferences, syncQueue, json } = setup({ token: false, seed: stored ? { [KEY_USER_PROFILE]: stored } : {} });
+    await results.saveAssessmentResult(result('asm_1'), { userId });
     expect(ids(json(key) as Array<{ id: string }>)).toEqual(['asm_1']);
     expect([...preferences.data.keys()].filter((k) => k.startsWith(KEY_ASSESSMENT_HISTORY))).toEqual([key]);
     expect(syncQueue.queue.map((i) => i.userId)).toEqual([owner]);
@@ -110,11 +113,11 @@ describe('per-user keys', () => {
 
 describe('saving results', () => {
   it('puts each save at the head, replacing the same id, and queues exactly one upload per save', async () => {
-    const { store, syncQueue, json } = setup({ token: false });
-    await store.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
-    await store.saveAssessmentResult(result('asm_2'), { userId: 'u1' });
+    const { store, results, syncQueue, json } = setup({ token: false });
+    await results.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
+    await results.saveAssessmentResult(result('asm_2'), { userId: 'u1' });
     const synced = result('asm_1').copyWith({ isNuraloSynced: true, nuraloActivityId: 'NRL-8' });
-    await store.saveAssessmentResult(synced, { userId: 'u1' });
+    await results.saveAssessmentResult(synced, { userId: 'u1' });
 
     expect(ids(await store.getAssessmentHistory({ userId: 'u1' }))).toEqual(['asm_1', 'asm_2']);
     expect((await store.getAssessmentHistory({ userId: 'u1' }))[0]).toEqual(synced);
@@ -135,18 +138,18 @@ describe('saving results', () => {
   });
 
   it('saveAssessmentRecord saves for the stored profile', async () => {
-    const { store, syncQueue, json } = setup({ token: false, seed: { [KEY_USER_PROFILE]: profileText('usr_9') } });
-    await store.saveAssessmentRecord(result('asm_1'));
+    const { results, syncQueue, json } = setup({ token: false, seed: { [KEY_USER_PROFILE]: profileText('usr_9') } });
+    await results.saveAssessmentRecord(result('asm_1'));
     expect(ids(json(`${KEY_ASSESSMENT_HISTORY}_usr_9`) as Array<{ id: string }>)).toEqual(['asm_1']);
     expect(syncQueue.queue[0].userId).toBe('usr_9');
   });
 
   it('uploads a re-save as an update of the same backend row', async () => {
     // The queue sends only the signed-in user's uploads.
-    const { store, syncQueue } = setup({ online: true, seed: { [KEY_USER_PROFILE]: profileText('u1') } });
-    await store.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
+    const { results, syncQueue } = setup({ online: true, seed: { [KEY_USER_PROFILE]: profileText('u1') } });
+    await results.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
     await vi.waitFor(() => expect(syncQueue.queue).toHaveLength(0));
-    await store.saveAssessmentResult(result('asm_1').copyWith({ isNuraloSynced: true, nuraloActivityId: 'NRL-8' }), { userId: 'u1' });
+    await results.saveAssessmentResult(result('asm_1').copyWith({ isNuraloSynced: true, nuraloActivityId: 'NRL-8' }), { userId: 'u1' });
     await vi.waitFor(() => expect(syncQueue.queue).toHaveLength(0));
     expect(backend.store.rows('assessments')).toMatchObject([{ client_id: 'asm_1', user_id: 'u1', nuralo_synced: true, nuralo_aktivitas_id: 'NRL-8' }]);
   });
@@ -158,15 +161,15 @@ describe('saving results', () => {
         return super.set(key, value);
       }
     }
-    const { store, syncQueue } = setup({ token: false, preferences: new RefusingPreferences({ [`${KEY_ASSESSMENT_HISTORY}_u1`]: '[]' }) });
-    await expect(store.saveAssessmentResult(result('asm_1'), { userId: 'u1' })).rejects.toThrow('disk full');
+    const { results, syncQueue } = setup({ token: false, preferences: new RefusingPreferences({ [`${KEY_ASSESSMENT_HISTORY}_u1`]: '[]' }) });
+    await expect(results.saveAssessmentResult(result('asm_1'), { userId: 'u1' })).rejects.toThrow('disk full');
     expect(syncQueue.queue.map((i) => i.payload.client_id)).toEqual(['asm_1']);
   });
 
   it('swallows a failing queue: the result stays stored', async () => {
     const brokenQueue = { enqueueAssessment: () => Promise.reject(new Error('queue gone')) } as unknown as SyncQueueService;
-    const store = new LocalStorageService({ preferences: new MemoryPreferences(), clock, api: setup({ token: false }).api, syncQueue: brokenQueue });
-    await store.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
+    const store = new LocalStorageService({ preferences: new MemoryPreferences(), clock, api: setup({ token: false }).api });
+    await new AssessmentResults({ storage: store, queue: brokenQueue }).saveAssessmentResult(result('asm_1'), { userId: 'u1' });
     expect(ids(await store.getAssessmentHistory({ userId: 'u1' }))).toEqual(['asm_1']);
   });
 });

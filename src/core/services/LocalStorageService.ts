@@ -6,7 +6,7 @@ import type { UserProfile } from '../models/userModels';
 import type { JsonMap } from '../util/json';
 import { lazyModule } from '../util/lazyModule';
 import { type Clock, systemClock } from '../util/time';
-import { ApiClient } from './ApiClient';
+import type { ApiClient } from './ApiClient';
 import { AccountStore, KEY_USER_PROFILE } from './storage/AccountStore';
 import type { ActivityStore } from './storage/ActivityStore';
 import type { AssessmentStore } from './storage/AssessmentStore';
@@ -24,7 +24,6 @@ import {
   KEY_NOTIFICATIONS_CLEARED_AT,
   KEY_USER_NOTIFICATIONS,
 } from './storage/storageKeys';
-import { SyncQueueService } from './SyncQueueService';
 
 // The keys and encodings callers know by this module's name.
 export { AUTH_TOKEN_NAME, KEY_REMEMBER_ME, KEY_SAVED_EMAIL, KEY_USER_PROFILE } from './storage/AccountStore';
@@ -47,10 +46,8 @@ export interface LocalStorageOptions {
   preferences?: PreferencesPort;
   secure?: SecureStoragePort;
   clock?: Clock;
-  /** For the first import of a user's lists; `ApiClient.instance` when left out. */
+  /** For the first import of a user's lists; without it nothing is imported. */
   api?: ApiClient;
-  /** Takes the upload of every saved result; `SyncQueueService.instance` when left out. */
-  syncQueue?: SyncQueueService;
 }
 
 /**
@@ -63,12 +60,8 @@ export interface LocalStorageOptions {
  * notification lists are per user.
  */
 export class LocalStorageService {
-  private static _shared: LocalStorageService | null = null;
-
-  static get instance(): LocalStorageService {
-    if (!LocalStorageService._shared) LocalStorageService._shared = new LocalStorageService();
-    return LocalStorageService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: LocalStorageService;
 
   readonly clock: Clock;
   private readonly _kv: KeyValueStore;
@@ -85,7 +78,9 @@ export class LocalStorageService {
     this.clock = options.clock ?? systemClock;
     const clock = this.clock;
     const kv = new KeyValueStore({ preferences: options.preferences, secure: options.secure });
-    const api = () => options.api ?? ApiClient.instance;
+    const api = options.api ?? null;
+    // The import comes with the record stores' chunks, not with the first screen.
+    const importList = (path: string) => async () => (api ? (await import('./storage/backendList')).backendList(api, path) : null);
     this._kv = kv;
     this._account = new AccountStore(kv, clock);
     this._scope = new UserScope(async () => (await this._account.getUserProfile())?.id ?? null);
@@ -99,11 +94,10 @@ export class LocalStorageService {
     const notifications = lazyModule(async () => new (await import('./storage/NotificationStore')).NotificationStore(kv, clock));
     this._notifications = () => notifications.load();
     const assessments = lazyModule(
-      async () =>
-        new (await import('./storage/AssessmentStore')).AssessmentStore({ kv, scope, clock, api, syncQueue: () => options.syncQueue ?? SyncQueueService.instance }),
+      async () => new (await import('./storage/AssessmentStore')).AssessmentStore({ kv, scope, clock, importList: importList('/assessments/') }),
     );
     this._assessments = () => assessments.load();
-    const activities = lazyModule(async () => new (await import('./storage/ActivityStore')).ActivityStore({ kv, scope, clock, api }));
+    const activities = lazyModule(async () => new (await import('./storage/ActivityStore')).ActivityStore({ kv, scope, clock, importList: importList('/activities/') }));
     this._activities = () => activities.load();
   }
 
@@ -124,6 +118,11 @@ export class LocalStorageService {
    */
   userKey(baseKey: string, userId?: string | null): Promise<string> {
     return this._scope.key(baseKey, userId);
+  }
+
+  /** Whose lists a call with this user id works on (see `userKey`); null for the bare keys. */
+  listOwner(userId?: string | null): Promise<string | null> {
+    return this._scope.owner(userId);
   }
 
   protected _assessmentKey(userId?: string | null): Promise<string> {
@@ -260,11 +259,6 @@ export class LocalStorageService {
 
   saveAssessmentResult(item: AssessmentHistoryItem, options: { userId?: string | null } = {}): Promise<void> {
     return this._assessments().then((s) => s.saveAssessmentResult(item, options));
-  }
-
-  /** `saveAssessmentResult` for the stored profile's user. */
-  saveAssessmentRecord(item: AssessmentHistoryItem): Promise<void> {
-    return this.saveAssessmentResult(item);
   }
 
   updateAllAssessmentHistory(items: readonly AssessmentHistoryItem[], options: { userId?: string | null } = {}): Promise<void> {

@@ -78,12 +78,8 @@ const pointOf = (fix: PositionFix): MapPoint => ({ latitude: fix.latitude, longi
  * with its route, distance and position streams. It never throws to callers.
  */
 export class LocationTrackingService {
-  private static _shared: LocationTrackingService | null = null;
-
-  static get instance(): LocationTrackingService {
-    if (!LocationTrackingService._shared) LocationTrackingService._shared = new LocationTrackingService();
-    return LocationTrackingService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: LocationTrackingService;
 
   private _positionSubscription: PositionSubscription | null = null;
   private readonly _routeController = new Broadcast<MapPoint[]>();

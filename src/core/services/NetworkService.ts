@@ -20,12 +20,8 @@ export interface NetworkServiceOptions {
  * the first check says otherwise.
  */
 export class NetworkService {
-  private static _shared: NetworkService | null = null;
-
-  static get instance(): NetworkService {
-    if (!NetworkService._shared) NetworkService._shared = new NetworkService();
-    return NetworkService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: NetworkService;
 
   status: NetworkStatus = NetworkStatus.online;
   private readonly _stream = new Broadcast<NetworkStatus>();

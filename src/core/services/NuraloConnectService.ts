@@ -2,8 +2,9 @@ import type { UserProfile } from '../models/userModels';
 import { isMap, type JsonMap } from '../util/json';
 import { log } from '../util/log';
 import { MASK, maskValue } from '../util/logMasking';
-import { ApiClient, type ApiResponse } from './ApiClient';
+import type { ApiClient, ApiResponse } from './ApiClient';
 import { errorText } from '../util/errors';
+import { isRegistryLinked } from './RegistryLink';
 
 /** The values of a new registry account, one per key of the registration body. */
 export interface NuraloRegistration {
@@ -123,17 +124,13 @@ function routePointBody(p: unknown): unknown {
  * every outcome is an answer map, null (auto-sync of an unlinked user) or a list.
  */
 export class NuraloConnectService {
-  private static _shared: NuraloConnectService | null = null;
-
-  static get instance(): NuraloConnectService {
-    if (!NuraloConnectService._shared) NuraloConnectService._shared = new NuraloConnectService();
-    return NuraloConnectService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: NuraloConnectService;
 
   private readonly _api: () => ApiClient;
 
-  constructor(options: { api?: ApiClient } = {}) {
-    this._api = () => options.api ?? ApiClient.instance;
+  constructor(options: { api: ApiClient }) {
+    this._api = () => options.api;
   }
 
   async getStatus(): Promise<NuraloStatus> {
@@ -281,7 +278,7 @@ export class NuraloConnectService {
 
   /** After a finished test: sends it when the profile is linked; null when it is not. */
   async autoSyncAssessment(r: AutoSyncRequest): Promise<NuraloSyncResult | null> {
-    if (!r.profile || r.profile.isNuraloConnected !== true) {
+    if (!isRegistryLinked(r.profile)) {
       log('ℹ️', TAG, 'Skip auto-sync: NURALO account is not connected');
       return null;
     }

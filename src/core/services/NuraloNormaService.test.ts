@@ -182,8 +182,4 @@ describe('inputs and results', () => {
     expect(norma.calculateSixMinuteWalk(-5, -5, MALE).category).toBe('Tidak Berhasil');
     expect(norma.calculateAnakSekolah(Number.NaN, 300, FEMALE).category).toBe('Tidak Bugar');
   });
-
-  it('has one shared instance', () => {
-    expect(NuraloNormaService.instance).toBe(NuraloNormaService.instance);
-  });
 });

@@ -74,12 +74,8 @@ function secondsToHundredths(seconds: number): number {
  * input gives a result record.
  */
 export class NuraloNormaService {
-  private static _shared: NuraloNormaService | null = null;
-
-  static get instance(): NuraloNormaService {
-    if (!NuraloNormaService._shared) NuraloNormaService._shared = new NuraloNormaService();
-    return NuraloNormaService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: NuraloNormaService;
 
   /** VO2max from the walk time alone, then the category from age and gender. */
   calculateRockport(age: number, seconds: number, gender: string): NuraloRockportResult {

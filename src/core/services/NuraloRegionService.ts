@@ -3,13 +3,13 @@ import { defaultRawHttp, type RawHttpPort } from '../../platform/nativeHttp';
 import { RegionItem } from '../models/RegionItem';
 import { isMap } from '../util/json';
 import { log } from '../util/log';
-import { ApiClient } from './ApiClient';
+import type { ApiClient } from './ApiClient';
 import { errorText } from '../util/errors';
 
 export interface NuraloRegionServiceOptions {
   /** Reaches the registry's administrator service; the phone's native HTTP by default. */
   http?: RawHttpPort;
-  api?: ApiClient;
+  api: ApiClient;
   /** Scheme and host of the administrator service; the build setting by default. */
   adminHost?: string;
   timeoutMs?: number;
@@ -47,12 +47,8 @@ function toItems(rows: Record<string, unknown>[]): RegionItem[] {
  * the rest of the process once either answered.
  */
 export class NuraloRegionService {
-  private static _shared: NuraloRegionService | null = null;
-
-  static get instance(): NuraloRegionService {
-    if (!NuraloRegionService._shared) NuraloRegionService._shared = new NuraloRegionService();
-    return NuraloRegionService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: NuraloRegionService;
 
   private readonly _cache = new Map<string, RegionItem[]>();
   private readonly _http: () => RawHttpPort;
@@ -60,9 +56,9 @@ export class NuraloRegionService {
   private readonly _adminHost: () => string;
   private readonly _timeoutMs: number;
 
-  constructor(options: NuraloRegionServiceOptions = {}) {
+  constructor(options: NuraloRegionServiceOptions) {
     this._http = () => options.http ?? defaultRawHttp();
-    this._api = () => options.api ?? ApiClient.instance;
+    this._api = () => options.api;
     this._adminHost = () => (options.adminHost ?? settings.registryAdminHost).replace(/\/+$/, '');
     this._timeoutMs = options.timeoutMs ?? DIRECT_TIMEOUT_MS;
   }

@@ -42,7 +42,7 @@ function setup(opts: { profile?: boolean; port?: FakePushPort } = {}) {
   port.token = TOKEN;
   const service = new PushNotificationService({ push: port, api, store, clock: () => now });
   const inbox = async (userId: string | null = 'usr_5') => store.getSavedNotifications(userId);
-  return { service, port, store, preferences, inbox };
+  return { service, port, api, store, preferences, inbox };
 }
 
 const registered = () => backend.store.rows('device_tokens');
@@ -111,7 +111,8 @@ describe('PushNotificationService start-up', () => {
   });
 
   it('takes the failure path in the browser, where push messaging is unavailable', async () => {
-    const service = new PushNotificationService({ push: new BrowserPushPort() });
+    const { api, store } = setup();
+    const service = new PushNotificationService({ push: new BrowserPushPort(), api, store });
     await expect(service.initialize()).resolves.toBeUndefined();
     expect(service.isInitialized).toBe(false);
     expect(service.deviceToken).toBeNull();

@@ -4,9 +4,8 @@ import type { JsonMap } from '../util/json';
 import { log } from '../util/log';
 import { type Clock, systemClock } from '../util/time';
 import { describeError } from '../widgets/viewErrorHooks';
-import { ApiClient } from './ApiClient';
+import type { ApiClient } from './ApiClient';
 import type { PushSession } from './pushSession';
-import { LocalStorageService } from './LocalStorageService';
 
 export const DEFAULT_PUSH_TITLE = 'Notifikasi Korvane';
 export const DEFAULT_PUSH_BODY = 'Pesan baru diterima.';
@@ -19,8 +18,8 @@ export interface PushStore {
 
 export interface PushNotificationOptions {
   push?: PushPort;
-  api?: ApiClient;
-  store?: PushStore;
+  api: ApiClient;
+  store: PushStore;
   clock?: Clock;
 }
 
@@ -46,12 +45,8 @@ export function _firebaseMessagingBackgroundHandler(message: PushMessage): void 
  * each stored in the signed-in user's inbox. Opening a message navigates nowhere.
  */
 export class PushNotificationService {
-  private static _shared: PushNotificationService | null = null;
-
-  static get instance(): PushNotificationService {
-    PushNotificationService._shared ??= new PushNotificationService();
-    return PushNotificationService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: PushNotificationService;
 
   isInitialized = false;
   deviceToken: string | null = null;
@@ -64,10 +59,10 @@ export class PushNotificationService {
   /** Ids of taps already handled: a start from a tapped notification may be reported twice. */
   private readonly _openedIds = new Set<string>();
 
-  constructor(options: PushNotificationOptions = {}) {
+  constructor(options: PushNotificationOptions) {
     this._push = options.push ?? defaultPushPort();
-    this._api = () => options.api ?? ApiClient.instance;
-    this._store = () => options.store ?? LocalStorageService.instance;
+    this._api = () => options.api;
+    this._store = () => options.store;
     this._clock = options.clock ?? systemClock;
   }
 

@@ -21,12 +21,8 @@ export function strideLengthFor(heightCm: number): number {
  * started at, or an estimate from the walked distance while the counter says nothing.
  */
 export class StepTrackerService {
-  private static _shared: StepTrackerService | null = null;
-
-  static get instance(): StepTrackerService {
-    if (!StepTrackerService._shared) StepTrackerService._shared = new StepTrackerService();
-    return StepTrackerService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: StepTrackerService;
 
   private _stepSubscription: StepSubscription | null = null;
   private readonly _stepController = new Broadcast<number>();

@@ -167,7 +167,7 @@ describe('SyncQueueService stored entry', () => {
     const network = new NetworkService({ resolver: new FakeDnsResolver() });
     network._setStatus(NetworkStatus.offline);
     const fixed = new Date(2026, 0, 1);
-    const q = new SyncQueueService({ preferences: new MemoryPreferences(), network, clock: () => fixed, currentUserId: async () => 'u1' });
+    const q = new SyncQueueService({ preferences: new MemoryPreferences(), api: new ApiClient({ candidates: ['http://127.0.0.1:9/api/v1'] }), network, clock: () => fixed, currentUserId: async () => 'u1' });
     await q.enqueueAssessment({ n: 1 });
     await q.enqueueAssessment({ n: 2 });
     const [a, b] = q.queue.map((i) => i.id);

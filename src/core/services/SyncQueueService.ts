@@ -4,8 +4,8 @@ import { makeUniqueId } from '../util/ids';
 import { isMap, JsonReader, JsonReadError, parseJson } from '../util/json';
 import { log } from '../util/log';
 import { type Clock, parseIso, systemClock, toLocalIso } from '../util/time';
-import { ApiClient } from './ApiClient';
-import { NetworkService, NetworkStatus } from './NetworkService';
+import type { ApiClient } from './ApiClient';
+import { type NetworkService, NetworkStatus } from './NetworkService';
 import { KEY_USER_PROFILE } from './storage/AccountStore';
 import { KeyValueStore } from './storage/KeyValueStore';
 
@@ -64,8 +64,8 @@ export class SyncQueueItem {
 
 export interface SyncQueueOptions {
   preferences?: PreferencesPort;
-  api?: ApiClient;
-  network?: NetworkService;
+  api: ApiClient;
+  network: NetworkService;
   clock?: Clock;
   /** The signed-in user's id: only that user's uploads are sent. */
   currentUserId?: () => Promise<string | null>;
@@ -86,12 +86,8 @@ async function storedProfileId(preferences: PreferencesPort): Promise<string | n
  * across restarts and uploaded one after another whenever the network is online.
  */
 export class SyncQueueService {
-  private static _shared: SyncQueueService | null = null;
-
-  static get instance(): SyncQueueService {
-    if (!SyncQueueService._shared) SyncQueueService._shared = new SyncQueueService();
-    return SyncQueueService._shared;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: SyncQueueService;
 
   queue: SyncQueueItem[] = [];
   isSyncing = false;
@@ -108,11 +104,11 @@ export class SyncQueueService {
   private readonly _clock: Clock;
   private readonly _currentUserId: () => Promise<string | null>;
 
-  constructor(options: SyncQueueOptions = {}) {
+  constructor(options: SyncQueueOptions) {
     this._prefs = options.preferences ?? defaultPreferences();
     this._kv = new KeyValueStore({ preferences: this._prefs });
-    this._api = () => options.api ?? ApiClient.instance;
-    this._network = () => options.network ?? NetworkService.instance;
+    this._api = () => options.api;
+    this._network = () => options.network;
     this._clock = options.clock ?? systemClock;
     this._currentUserId = options.currentUserId ?? (() => storedProfileId(this._prefs));
     this._lifecycle = () => options.lifecycle ?? defaultAppLifecycle();

@@ -3,8 +3,6 @@ import { ActivityRecord } from '../../models/activityModels';
 import { isMap, type JsonMap, readEach } from '../../util/json';
 import { tagged } from '../../util/log';
 import { type Clock, parseIso } from '../../util/time';
-import type { ApiClient } from '../ApiClient';
-import { backendList } from './backendList';
 import { IdListStore, type KeyValueStore, type UserScope, userScopedKey } from './KeyValueStore';
 
 import { KEY_ACTIVITY_RECORDS, KEY_DELETED_ACTIVITIES } from './storageKeys';
@@ -48,7 +46,8 @@ export interface ActivityStoreDeps {
   kv: KeyValueStore;
   scope: UserScope;
   clock: Clock;
-  api: () => ApiClient;
+  /** The backend's list for the first import; null when there is none to import. */
+  importList: () => Promise<unknown[] | null>;
 }
 
 /**
@@ -187,7 +186,7 @@ export class ActivityStore {
   }
 
   private async _import(deleted: ReadonlySet<string>): Promise<JsonMap[]> {
-    const list = await backendList(this.deps.api(), '/activities/');
+    const list = await this.deps.importList();
     if (!list) return [];
     const read = readEach(
       list,

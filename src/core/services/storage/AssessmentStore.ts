@@ -1,10 +1,7 @@
-import { AssessmentHistoryItem, assessmentFromBackend, assessmentUploadPayload } from '../../models/assessmentHistoryModels';
+import { AssessmentHistoryItem, assessmentFromBackend } from '../../models/assessmentHistoryModels';
 import { readEach } from '../../util/json';
 import { tagged } from '../../util/log';
 import type { Clock } from '../../util/time';
-import type { ApiClient } from '../ApiClient';
-import type { SyncQueueService } from '../SyncQueueService';
-import { backendList } from './backendList';
 import { IdListStore, type KeyValueStore, type UserScope, userScopedKey } from './KeyValueStore';
 
 import { KEY_ASSESSMENT_HISTORY, KEY_DELETED_ASSESSMENTS } from './storageKeys';
@@ -21,13 +18,14 @@ export interface AssessmentStoreDeps {
   kv: KeyValueStore;
   scope: UserScope;
   clock: Clock;
-  api: () => ApiClient;
-  syncQueue: () => SyncQueueService;
+  /** The backend's list for the first import; null when there is none to import. */
+  importList: () => Promise<unknown[] | null>;
 }
 
 /**
- * Each user's test results, newest first, with the ids the user deleted. Every save queues
- * the result's upload; the first read of a list that was never stored imports the backend's.
+ * Each user's test results, newest first, with the ids the user deleted. The first read of a
+ * list that was never stored imports the backend's. Saving uploads nothing: that is the
+ * result step's (`AssessmentResults`).
  */
 export class AssessmentStore {
   private readonly kv: KeyValueStore;
@@ -69,30 +67,15 @@ export class AssessmentStore {
     }
   }
 
-  /**
-   * Puts the result first in the user's list, replacing a stored one with the same id, and
-   * queues its upload; every save queues one upload. A queueing failure is swallowed; a store
-   * failure reaches the caller, after the upload was queued so the result is not lost.
-   */
+  /** Puts the result first in the user's list, replacing a stored one with the same id. Store failures reach the caller. */
   async saveAssessmentResult(item: AssessmentHistoryItem, { userId }: { userId?: string | null } = {}): Promise<void> {
     const owner = await this.scope.owner(userId);
-    let writeError: unknown = null;
-    try {
-      const deleted = await this.deletedIds.read(owner);
-      const key = userScopedKey(KEY_ASSESSMENT_HISTORY, owner);
-      await this.kv.serialise(key, async () => {
-        const current = await this._load(key, deleted, true);
-        await this.kv.writeText(key, encodeAssessments([item, ...current.filter((r) => r.id !== item.id)]));
-      });
-    } catch (e) {
-      writeError = e;
-    }
-    try {
-      await this.deps.syncQueue().enqueueAssessment(assessmentUploadPayload(item), owner);
-    } catch (e) {
-      logger.warn(`Could not queue the upload of ${item.id}: ${String(e)}`);
-    }
-    if (writeError !== null) throw writeError;
+    const deleted = await this.deletedIds.read(owner);
+    const key = userScopedKey(KEY_ASSESSMENT_HISTORY, owner);
+    await this.kv.serialise(key, async () => {
+      const current = await this._load(key, deleted, true);
+      await this.kv.writeText(key, encodeAssessments([item, ...current.filter((r) => r.id !== item.id)]));
+    });
   }
 
   /** Writes the list as it is: deleted ids are not removed (reads still leave them out) and nothing is queued. */
@@ -128,7 +111,7 @@ export class AssessmentStore {
   }
 
   private async _import(deleted: ReadonlySet<string>): Promise<AssessmentHistoryItem[]> {
-    const list = await backendList(this.deps.api(), '/assessments/');
+    const list = await this.deps.importList();
     if (!list) return [];
     const read = readEach(
       list,

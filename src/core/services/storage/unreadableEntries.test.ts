@@ -7,6 +7,7 @@ import { AssessmentHistoryItem } from '../../models/assessmentHistoryModels';
 import { ApiClient } from '../ApiClient';
 import { LocalStorageService } from '../LocalStorageService';
 import { NetworkService, NetworkStatus } from '../NetworkService';
+import { AssessmentResults } from '../AssessmentResults';
 import { SYNC_QUEUE_KEY, SyncQueueService } from '../SyncQueueService';
 
 const now = new Date(2026, 2, 1, 8, 0, 0, 0);
@@ -17,8 +18,9 @@ function world(preferences: MemoryPreferences) {
   network._setStatus(NetworkStatus.offline);
   const api = new ApiClient({ candidates: ['http://127.0.0.1:1/api/v1'] });
   const syncQueue = new SyncQueueService({ preferences, api, network, clock, currentUserId: async () => 'u1' });
-  const store = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), clock, api, syncQueue });
-  return { store, syncQueue, preferences };
+  const store = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), clock, api });
+  const results = new AssessmentResults({ storage: store, queue: syncQueue });
+  return { store, results, syncQueue, preferences };
 }
 type World = ReturnType<typeof world>;
 
@@ -53,7 +55,7 @@ const lists: Array<[string, StoredList]> = [
     good: [result('asm_1').toJson(), result('asm_2').toJson()],
     damaged: [{ ...result('asm_x').toJson(), vo2Max: '44.1' }, { ...result('asm_y').toJson(), heartRate: '128' }],
     read: async (w) => (await w.store.getAssessmentHistory({ userId: 'u1' })).map((r) => r.id),
-    save: (w, id) => w.store.saveAssessmentResult(result(id), { userId: 'u1' }),
+    save: (w, id) => w.results.saveAssessmentResult(result(id), { userId: 'u1' }),
   }],
   ['activities', {
     key: 'korvane_activity_records_u1',

@@ -1,10 +1,9 @@
-import { ApiClient } from '../../../core/services/ApiClient';
-import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import type { ApiClient } from '../../../core/services/ApiClient';
+import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import type { UserProfile } from '../../../core/models/userModels';
 import { readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
-import { MockAuthRepository } from '../../auth/data/MockAuthRepository';
 import type { ActivityRepository } from '../domain/ActivityRepository';
 import { activityFromBackend, parseSportType } from '../../../core/models/activityBackendMapping';
 import {
@@ -23,9 +22,9 @@ export interface CurrentUserSource {
 }
 
 export interface MockActivityRepositoryOptions {
-  auth?: CurrentUserSource;
-  storage?: LocalStorageService;
-  api?: ApiClient;
+  auth: CurrentUserSource;
+  storage: LocalStorageService;
+  api: ApiClient;
   clock?: Clock;
 }
 
@@ -38,34 +37,19 @@ const logger = tagged('ActivityRepository');
  * backend brought.
  */
 export class MockActivityRepository implements ActivityRepository {
-  private static _instance: MockActivityRepository | null = null;
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: MockActivityRepository;
 
-  static get instance(): MockActivityRepository {
-    if (!MockActivityRepository._instance) MockActivityRepository._instance = new MockActivityRepository();
-    return MockActivityRepository._instance;
-  }
-
-  private readonly _auth: CurrentUserSource | null;
-  private readonly _storage: LocalStorageService | null;
-  private readonly _api: ApiClient | null;
+  private readonly auth: CurrentUserSource;
+  private readonly storage: LocalStorageService;
+  private readonly api: ApiClient;
   private readonly _clock: Clock;
 
-  constructor(options: MockActivityRepositoryOptions = {}) {
-    this._auth = options.auth ?? null;
-    this._storage = options.storage ?? null;
-    this._api = options.api ?? null;
+  constructor(options: MockActivityRepositoryOptions) {
+    this.auth = options.auth;
+    this.storage = options.storage;
+    this.api = options.api;
     this._clock = options.clock ?? systemClock;
-  }
-
-  // Collaborators are reached on first use, so building the repository touches nothing.
-  private get auth(): CurrentUserSource {
-    return this._auth ?? MockAuthRepository.instance;
-  }
-  private get storage(): LocalStorageService {
-    return this._storage ?? LocalStorageService.instance;
-  }
-  private get api(): ApiClient {
-    return this._api ?? ApiClient.instance;
   }
 
   private async _userId(): Promise<string | null> {

@@ -6,6 +6,7 @@ import flameSvg from '@material-symbols/svg-400/rounded/local_fire_department-fi
 import shareSvg from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 
+import { useServices } from '../../../app/services';
 import { ActivityType, type ActivityRecord } from '../../../core/models/activityModels';
 import type { AppNavigator, Close } from '../../../core/navigation/AppNavigator';
 import { errorText } from '../../../core/util/errors';
@@ -54,6 +55,7 @@ export function StoryCardSheet({ record, openedWith, route, center, dark, onClos
   const sharingRef = useRef(false);
   const [isSharing, setIsSharing] = useState(false);
   const sheetShown = useMountedRef();
+  const { share: sharePort } = useServices();
 
   const share = async () => {
     if (sharingRef.current) return;
@@ -61,7 +63,7 @@ export function StoryCardSheet({ record, openedWith, route, center, dark, onClos
     setIsSharing(true);
     try {
       const fileName = storyFileName(openedWith.id);
-      const { outcome } = await shareNodeImage(cardRef.current, { fileName, text: storyShareText(openedWith), texts: RENDER_TEXTS }, exportDeps);
+      const { outcome } = await shareNodeImage(cardRef.current, { fileName, text: storyShareText(openedWith), texts: RENDER_TEXTS }, { share: sharePort, ...exportDeps });
       const notice = shareOutcomeNotice(outcome, fileName);
       if (notice && isScreenShown()) showSnackBar(notice);
     } catch (e) {

@@ -64,7 +64,7 @@ describe('the welcome', () => {
   });
 
   it('offers the eight prompts in a new list each time', () => {
-    const r = new ApiAiCoachRepository();
+    const r = repo(new LocalStorageService({ preferences: new MemoryPreferences(), secure: new MemorySecureStorage() }));
     const a = r.getSuggestedPrompts();
     a.pop();
     expect(r.getSuggestedPrompts()).toEqual([...SUGGESTED_PROMPTS]);

@@ -1,6 +1,6 @@
 import { settings } from '../../../config/settings';
-import { ApiClient } from '../../../core/services/ApiClient';
-import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import type { ApiClient } from '../../../core/services/ApiClient';
+import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { errorText } from '../../../core/util/errors';
 import { isMap } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
@@ -10,8 +10,8 @@ import { AiMessage, coachReplyFromJson, MessageSender } from '../domain/aiModels
 import { _generateSmartLocalResponse, FALLBACK_FIRST_NAME, type ResponderContext } from '../domain/offlineCoachResponder';
 
 export interface ApiAiCoachRepositoryOptions {
-  api?: ApiClient;
-  storage?: LocalStorageService;
+  api: ApiClient;
+  storage: LocalStorageService;
   clock?: Clock;
   youtubeWatchHost?: string;
   youtubeThumbnailHost?: string;
@@ -53,15 +53,11 @@ export function welcomeMessage(firstName: string): AiMessage {
  * the backend; whenever the backend gives no usable reply, the offline responder answers.
  */
 export class ApiAiCoachRepository implements AiCoachRepository {
-  private static _instance: ApiAiCoachRepository | null = null;
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: ApiAiCoachRepository;
 
-  static get instance(): ApiAiCoachRepository {
-    if (!ApiAiCoachRepository._instance) ApiAiCoachRepository._instance = new ApiAiCoachRepository();
-    return ApiAiCoachRepository._instance;
-  }
-
-  private readonly _api: ApiClient | null;
-  private readonly _storage: LocalStorageService | null;
+  private readonly _api: ApiClient;
+  private readonly _storage: LocalStorageService;
   private readonly _clock: Clock;
   private readonly _youtubeWatchHost: string;
   private readonly _youtubeThumbnailHost: string;
@@ -69,19 +65,19 @@ export class ApiAiCoachRepository implements AiCoachRepository {
   private _welcomeAdded = false;
   private _welcomePending: Promise<void> | null = null;
 
-  constructor(options: ApiAiCoachRepositoryOptions = {}) {
-    this._api = options.api ?? null;
-    this._storage = options.storage ?? null;
+  constructor(options: ApiAiCoachRepositoryOptions) {
+    this._api = options.api;
+    this._storage = options.storage;
     this._clock = options.clock ?? systemClock;
     this._youtubeWatchHost = options.youtubeWatchHost ?? settings.youtubeWatchHost;
     this._youtubeThumbnailHost = options.youtubeThumbnailHost ?? settings.youtubeThumbnailHost;
   }
 
   private get api(): ApiClient {
-    return this._api ?? ApiClient.instance;
+    return this._api;
   }
   private get storage(): LocalStorageService {
-    return this._storage ?? LocalStorageService.instance;
+    return this._storage;
   }
 
   async getConversationHistory(): Promise<readonly AiMessage[]> {

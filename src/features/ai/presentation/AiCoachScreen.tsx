@@ -29,7 +29,6 @@ import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { useTabSwipe } from '../../../core/widgets/useTabSwipe';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { defaultExternalLinks, type ExternalLinksPort } from '../../../platform/externalLinks';
 import { type AiMediaItem, AiMessage, isWebUrl, MessageSender } from '../domain/aiModels';
 import { ZoomableImage } from './ZoomableImage';
 import './AiCoachScreen.css';
@@ -41,15 +40,14 @@ const TABS = ['Konsultasi Chat', 'Rencana Latihan', 'Panduan Nutrisi', 'Analisis
 const logger = tagged('AiCoach');
 
 export interface AiCoachScreenProps {
-  links?: ExternalLinksPort;
   clock?: Clock;
 }
 
 /** The coach chat with suggested prompts and media guides, and three tabs of fixed guidance. */
-export function AiCoachScreen({ links, clock = systemClock }: AiCoachScreenProps = {}) {
+export function AiCoachScreen({ clock = systemClock }: AiCoachScreenProps = {}) {
   const nav = useNavigator();
   const isDark = useIsDark();
-  const { aiCoachRepository: repository } = useServices();
+  const { aiCoachRepository: repository, externalLinks: links } = useServices();
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
   // A sideways swipe over a tab's body moves one tab, as a tap on the tab bar does.
@@ -105,7 +103,7 @@ export function AiCoachScreen({ links, clock = systemClock }: AiCoachScreenProps
     // Only web addresses leave the app; anything else is never opened.
     if (!isWebUrl(url)) return;
     try {
-      await (links ?? defaultExternalLinks()).open(url.trim());
+      await links.open(url.trim());
     } catch (e) {
       logger.warn(`Gagal membuka URL ${url}: ${errorText(e)}`);
     }

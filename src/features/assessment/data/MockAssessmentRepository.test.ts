@@ -128,7 +128,3 @@ describe('enumerations', () => {
     );
   });
 });
-
-it('has one shared instance', () => {
-  expect(MockAssessmentRepository.instance).toBe(MockAssessmentRepository.instance);
-});

@@ -93,12 +93,8 @@ function submittedSample(): AssessmentResultRecord {
  * talks to the backend; real test results are assessment history items.
  */
 export class MockAssessmentRepository implements AssessmentRepository {
-  private static _instance: MockAssessmentRepository | null = null;
-
-  static get instance(): MockAssessmentRepository {
-    if (!MockAssessmentRepository._instance) MockAssessmentRepository._instance = new MockAssessmentRepository();
-    return MockAssessmentRepository._instance;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: MockAssessmentRepository;
 
   private readonly _delay: Delay;
   /** Simulated results, newest first; kept for the life of the process only. */

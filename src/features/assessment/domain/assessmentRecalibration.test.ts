@@ -110,7 +110,7 @@ describe('rating again', () => {
   });
 
   it('a Rockport time of 3:50 rates "Tidak Berhasil" with VO2max 0, shown as "-"', () => {
-    const r = recalibrated(item('Rockport 1-Mile Walk Test', { timeFormatted: '3:50' }), { age: 28, gender: 'Laki-laki' }, NuraloNormaService.instance);
+    const r = recalibrated(item('Rockport 1-Mile Walk Test', { timeFormatted: '3:50' }), { age: 28, gender: 'Laki-laki' }, new NuraloNormaService());
     expect(r).toMatchObject({ category: 'Tidak Berhasil', vo2Max: 0 });
     expect(vo2Text(r!.vo2Max)).toBe('-');
   });

@@ -8,7 +8,6 @@ import { UserProfile } from '../../../core/models/userModels';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
 import { ApiResponse } from '../../../core/services/ApiClient';
-import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import { AssessmentHistoryScreen } from './AssessmentHistoryScreen';
 import type { HistoryApi, HistoryStore } from './assessmentHistoryController';
 
@@ -38,11 +37,10 @@ function mount(list: AssessmentHistoryItem[]) {
     getDeletedAssessmentIds: async () => new Set(),
     getAssessmentHistory: async () => [...list],
     updateAllAssessmentHistory: async () => undefined,
-    saveAssessmentResult: async () => undefined,
     deleteAssessmentRecord: async () => undefined,
   };
   const api: HistoryApi = { hasAuthToken: false, get: async () => new ApiResponse(true, [], null, 200), delete: async () => new ApiResponse(true, null, null, 200) };
-  const services = { storage, api, norms: NuraloNormaService.instance, nuraloConnect: {} } as unknown as Partial<Services>;
+  const services = { storage, api } as unknown as Partial<Services>;
   render(
     <StrictMode>
       <NavigatorContext.Provider value={new AppNavigator()}>

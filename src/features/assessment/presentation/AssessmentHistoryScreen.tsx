@@ -33,7 +33,6 @@ import { shareOutcomeNotice } from '../../../core/util/imageExport';
 import { formatDate } from '../../../core/util/dateFormat';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { defaultShare, type SharePort } from '../../../platform/share';
 import { showFitnessCertificate } from '../certificateEntry';
 import {
   deleteConfirmText,
@@ -49,11 +48,6 @@ import {
 import { ratingProfile } from '../domain/assessmentRecalibration';
 import { AssessmentHistoryController, HISTORY_DELETED } from './assessmentHistoryController';
 import './AssessmentHistoryScreen.css';
-
-export interface AssessmentHistoryScreenProps {
-  /** Tests hand in their own share sheet. */
-  share?: SharePort;
-}
 
 const ICONS: Record<HistoryIcon, string> = {
   run: runSvg,
@@ -80,7 +74,7 @@ const stop = (e: MouseEvent) => e.stopPropagation();
  * chips, the certificate of each result, registry sync, re-rating by the current profile,
  * sharing and deletion.
  */
-export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps) {
+export function AssessmentHistoryScreen() {
   const services = useServices();
   const dark = useIsDark();
   const [controller, setController] = useState<AssessmentHistoryController | null>(null);
@@ -89,8 +83,10 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
   useEffect(() => {
     const c = new AssessmentHistoryController({
       storage: services.storage,
+      results: services.assessmentResults,
       api: services.api,
       registry: services.nuraloConnect,
+      link: services.registryLink,
       norms: services.norms,
     });
     setController(c);
@@ -99,10 +95,11 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
   }, [services]);
 
   if (!controller) return <section className={`kv-ah${dark ? ' kv-ah-dark' : ''}`} data-testid="assessment-history-screen" />;
-  return <AssessmentHistoryView controller={controller} share={share} />;
+  return <AssessmentHistoryView controller={controller} />;
 }
 
-function AssessmentHistoryView({ controller, share }: { controller: AssessmentHistoryController; share?: SharePort }) {
+function AssessmentHistoryView({ controller }: { controller: AssessmentHistoryController }) {
+  const { share, registryLink } = useServices();
   const nav = useNavigator();
   const { index } = useScreenInfo();
   const dark = useIsDark();
@@ -137,7 +134,7 @@ function AssessmentHistoryView({ controller, share }: { controller: AssessmentHi
 
   const shareResult = async (r: AssessmentHistoryItem) => {
     try {
-      const outcome = await (share ?? defaultShare()).shareText(historyShareText(r));
+      const outcome = await share.shareText(historyShareText(r));
       const notice = shareOutcomeNotice(outcome);
       if (notice && !controller.isDisposed) nav.showSnackBar(notice);
     } catch (e) {
@@ -292,7 +289,7 @@ function AssessmentHistoryView({ controller, share }: { controller: AssessmentHi
                   record={r}
                   registryId={registryIdOf(r, state.syncedActivityIds)}
                   syncing={state.syncingIds.has(r.id)}
-                  linked={state.profile?.isNuraloConnected === true}
+                  linked={registryLink.isLinked(state.profile)}
                   age={rating.age}
                   onOpen={() => openCertificate(r)}
                   onSync={() => void syncToRegistry(r)}

@@ -13,7 +13,6 @@ import { useMountedRef } from '../../../core/util/useMountedRef';
 import { VyrButton, VyrButtonVariant } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { defaultShare } from '../../../platform/share';
 import { showFitnessCertificate } from '../certificateEntry';
 import { caloriesOf, type CameraAiResultParams, fitnessCategory, strengthCertificateArgs, strengthShareText } from './cameraTestResult';
 import './CameraAiResultScreen.css';
@@ -65,7 +64,7 @@ export function CameraAiResultScreen(props: CameraAiResultParams) {
   const { exerciseName, repsCount, formScore, durationSeconds } = props;
   const nav = useNavigator();
   const isDark = useIsDark();
-  const { authRepository } = useServices();
+  const { authRepository, share: sharePort } = useServices();
   const mounted = useMountedRef();
   const category = fitnessCategory(exerciseName, repsCount);
   const calories = caloriesOf(repsCount);
@@ -82,7 +81,7 @@ export function CameraAiResultScreen(props: CameraAiResultParams) {
   };
 
   const share = async () => {
-    const outcome = await defaultShare().shareText(strengthShareText(props));
+    const outcome = await sharePort.shareText(strengthShareText(props));
     if (outcome === 'copied' && mounted.current) nav.showSnackBar('Ringkasan hasil tes disalin ke papan klip.', { kind: 'success' });
   };
 

@@ -226,7 +226,7 @@ export function CameraAiTestScreen({ exerciseName }: CameraAiTestScreenProps) {
       camera: services.camera,
       poseDetectors: services.poseDetectors,
       coach: services.coach,
-      storage: services.storage,
+      storage: services.assessmentResults,
       heartRate: services.heartRate,
       view: { openResult: (params) => void nav.replace('cameraAiResult', params) },
     });

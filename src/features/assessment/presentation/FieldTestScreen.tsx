@@ -68,12 +68,10 @@ export function FieldTestScreen({ kind, resumeSession }: FieldTestScreenProps) {
       health: services.health,
       coach: services.coach,
       store: services.storage,
+      results: services.assessmentResults,
       norms: services.norms,
-      registry: {
-        // The relay answers only a signed-in user; without a login the profile is not linked.
-        getStatus: () => (services.api.hasAuthToken ? services.nuraloConnect.getStatus() : Promise.resolve({ isConnected: false })),
-        autoSyncAssessment: (request) => services.nuraloConnect.autoSyncAssessment(request),
-      },
+      registry: services.nuraloConnect,
+      link: services.registryLink,
       users: services.authRepository,
       view,
     });

@@ -4,6 +4,7 @@ import { UserProfile } from '../../../core/models/userModels';
 import { ApiResponse, CONNECTION_FAILED } from '../../../core/services/ApiClient';
 import type { NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
+import { isRegistryLinked } from '../../../core/services/RegistryLink';
 import type { JsonMap } from '../../../core/util/json';
 import { AssessmentHistoryController, type HistoryApi, type HistoryRegistry, type HistoryStore } from './assessmentHistoryController';
 import { assessmentRecord as item } from '../../../test/assessmentRecords';
@@ -78,7 +79,16 @@ function setup(list: AssessmentHistoryItem[], storeProfile: UserProfile | null =
   const storage = new MemoryStore(list, storeProfile);
   const api = new FakeApi();
   const registry = new FakeRegistry();
-  const controller = new AssessmentHistoryController({ storage, api, registry, norms: NuraloNormaService.instance, clock: () => new Date(2026, 2, 10) });
+  // The memory store also takes the result step's saves, so every write shows in one log.
+  const controller = new AssessmentHistoryController({
+    storage,
+    results: storage,
+    api,
+    registry,
+    link: { isLinked: isRegistryLinked },
+    norms: new NuraloNormaService(),
+    clock: () => new Date(2026, 2, 10),
+  });
   return { storage, api, registry, controller };
 }
 

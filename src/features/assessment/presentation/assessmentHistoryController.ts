@@ -16,8 +16,17 @@ export interface HistoryStore {
   getDeletedAssessmentIds(userId?: string | null): Promise<Set<string>>;
   getAssessmentHistory(options?: { userId?: string | null }): Promise<AssessmentHistoryItem[]>;
   updateAllAssessmentHistory(items: readonly AssessmentHistoryItem[], options?: { userId?: string | null }): Promise<void>;
-  saveAssessmentResult(item: AssessmentHistoryItem, options?: { userId?: string | null }): Promise<void>;
   deleteAssessmentRecord(id: string, userId?: string | null): Promise<void>;
+}
+
+/** Takes a result again: stores it and queues its upload. */
+export interface HistoryResultSink {
+  saveAssessmentResult(item: AssessmentHistoryItem, options?: { userId?: string | null }): Promise<void>;
+}
+
+/** Answers whether the user is linked to the registry. */
+export interface HistoryRegistryLink {
+  isLinked(profile: UserProfile | null): boolean;
 }
 
 export interface HistoryApi {
@@ -32,8 +41,10 @@ export interface HistoryRegistry {
 
 export interface AssessmentHistoryDeps {
   storage: HistoryStore;
+  results: HistoryResultSink;
   api: HistoryApi;
   registry: HistoryRegistry;
+  link: HistoryRegistryLink;
   norms: NormRater;
   clock?: Clock;
 }
@@ -172,7 +183,7 @@ export class AssessmentHistoryController {
   /** Sends one result to the registry; a second tap while it runs does nothing. */
   async syncToRegistry(record: AssessmentHistoryItem): Promise<RegistrySyncOutcome> {
     const profile = this._state.profile;
-    if (!profile || profile.isNuraloConnected !== true) return { kind: 'notLinked' };
+    if (!profile || !this._deps.link.isLinked(profile)) return { kind: 'notLinked' };
     if (this._state.syncingIds.has(record.id)) return { kind: 'busy' };
     this._set({ syncingIds: new Set([...this._state.syncingIds, record.id]) });
     const body = NuraloConnectService.resultBody({
@@ -201,7 +212,7 @@ export class AssessmentHistoryController {
     const noted = new Map(this._state.syncedActivityIds);
     noted.set(record.id, activityId);
     this._set({ syncedActivityIds: noted, history: this._state.history.map((r) => (r.id === record.id ? synced : r)) });
-    await this._write(`Synced result ${record.id}`, () => this._deps.storage.saveAssessmentResult(synced, { userId: profile.id }));
+    await this._write(`Synced result ${record.id}`, () => this._deps.results.saveAssessmentResult(synced, { userId: profile.id }));
     if (this._disposed) return { kind: 'closed' };
     return { kind: 'synced', message: `✅ Hasil ${record.testName} berhasil dikirim ke NURALO! (ID: #${activityId})` };
   }

@@ -6,13 +6,14 @@ import { LocalStorageService } from '../../../core/services/LocalStorageService'
 import { LocationTrackingService } from '../../../core/services/LocationTrackingService';
 import type { AutoSyncRequest, NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
+import { RegistryLink } from '../../../core/services/RegistryLink';
 import { Broadcast } from '../../../core/util/Broadcast';
 import type { MapPoint } from '../../../core/util/geo';
 import { FakeLocation as FakeLocationPort } from '../../../platform/location';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { MemoryWakeLock } from '../../../platform/wakeLock';
-import { FieldTestController, type FieldTestDeps, type FieldTestStore, type FieldTestView } from './fieldTestController';
+import { FieldTestController, type FieldResultSink, type FieldTestDeps, type FieldTestStore, type FieldTestView } from './fieldTestController';
 import {
   HALFWAY_CUE,
   ONE_MINUTE_LEFT_CUE,
@@ -108,7 +109,7 @@ class FakeCoach {
  * Keeps the order of requests, as the real store does per key: what the snapshot entry
  * holds is what the last request left.
  */
-class FakeStore implements FieldTestStore {
+class FakeStore implements FieldTestStore, FieldResultSink {
   ops: Array<'save' | 'clear'> = [];
   snapshots: ActiveAssessmentSession[] = [];
   stored: ActiveAssessmentSession | null = null;
@@ -218,8 +219,12 @@ function setup(kind: FieldTestKind, opts: SetupOptions = {}) {
     health,
     coach,
     store,
+    // A real store given for its snapshots saves no results: the fake takes them.
+    results: store instanceof FakeStore ? store : new FakeStore(),
     norms: new NuraloNormaService(),
     registry,
+    // The link owner of the app, asking the fake registry for a signed-in user.
+    link: new RegistryLink({ session: { hasAuthToken: true }, registry }),
     users: { getCurrentUser: async () => (opts.currentUser ? opts.currentUser() : user) },
     view,
     clock: () => new Date(),

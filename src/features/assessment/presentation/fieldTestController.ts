@@ -16,7 +16,8 @@ import type {
   FieldHealthSource,
   FieldLocationSource,
   FieldPermission,
-  FieldRegistry,
+  FieldRegistryLink,
+  FieldResultSink,
   FieldStepSource,
   FieldTestDeps,
   FieldTestState,
@@ -68,8 +69,9 @@ export class FieldTestController {
   private readonly _health: FieldHealthSource;
   private readonly _voice: FieldTestVoice;
   private readonly _store: FieldTestStore;
+  private readonly _results: FieldResultSink;
   private readonly _norms: FieldNorms;
-  private readonly _registry: FieldRegistry;
+  private readonly _link: FieldRegistryLink;
   private readonly _users: FieldUserSource;
   private readonly _permission: FieldPermission;
   private readonly _clock: Clock;
@@ -124,8 +126,9 @@ export class FieldTestController {
     this._health = deps.health;
     this._voice = new FieldTestVoice(deps.coach, kind);
     this._store = deps.store;
+    this._results = deps.results;
     this._norms = deps.norms;
-    this._registry = deps.registry;
+    this._link = deps.link;
     this._users = deps.users;
     this._permission = deps.permission ?? deps.location;
     this._view = deps.view ?? noView;
@@ -135,7 +138,7 @@ export class FieldTestController {
     this._sessionId = `${this.variant.sessionPrefix}${this._clock().getTime()}`;
     this._heartRate = this.variant.heartRateStart;
     this._parqAnswers = this.variant.parqQuestions.map(() => false);
-    this._sync = new FieldTestRegistrySync(deps.registry, deps.store, {
+    this._sync = new FieldTestRegistrySync(deps.registry, deps.results, {
       savedResult: () => this._savedResult,
       user: () => this._user,
       isGone: () => this._disposed,
@@ -204,14 +207,8 @@ export class FieldTestController {
     } catch (e) {
       this._log.warn(`Could not load the user: ${errorText(e)}`);
     }
-    if (this.variant.kind === 'rockport') {
-      try {
-        const status = await this._registry.getStatus();
-        if (status.isConnected === true && user) user = user.copyWith({ isNuraloConnected: true });
-      } catch {
-        // the user stays as the account gave it
-      }
-    }
+    // The link owner answers for the user; a failed check leaves the user as the account gave it.
+    if (this.variant.kind === 'rockport') user = await this._link.confirm(user).catch(() => user);
     if (this._disposed) return;
     this._user = user;
     this._isLoadingUser = false;
@@ -603,8 +600,8 @@ export class FieldTestController {
       this._clock(),
     );
     const record = scored.record;
-    if (this.variant.kind === 'rockport') quietly(() => this._store.saveAssessmentResult(record));
-    else quietly(() => this._store.saveAssessmentRecord(record));
+    if (this.variant.kind === 'rockport') quietly(() => this._results.saveAssessmentResult(record));
+    else quietly(() => this._results.saveAssessmentRecord(record));
     this._log.ok(`Result ${record.id} saved: ${scored.category}, VO2max ${scored.vo2Max}`);
 
     this._vo2Max = scored.vo2Max;
@@ -619,7 +616,7 @@ export class FieldTestController {
   }
 
   private get _isLinked(): boolean {
-    return this._user?.isNuraloConnected === true;
+    return this._link.isLinked(this._user);
   }
 
   // ---- Registry ----

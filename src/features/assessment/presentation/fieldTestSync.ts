@@ -2,7 +2,7 @@ import type { AssessmentHistoryItem } from '../../../core/models/assessmentHisto
 import type { UserProfile } from '../../../core/models/userModels';
 import type { NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { errorText } from '../../../core/util/errors';
-import type { FieldRegistry, FieldTestStore } from './fieldTestTypes';
+import type { FieldRegistry, FieldResultSink } from './fieldTestTypes';
 import {
   NOT_LINKED_MESSAGE,
   SYNC_FAILED_DEFAULT_MESSAGE,
@@ -41,7 +41,7 @@ export class FieldTestRegistrySync {
 
   constructor(
     private readonly _registry: FieldRegistry,
-    private readonly _store: FieldTestStore,
+    private readonly _results: FieldResultSink,
     private readonly _host: RegistrySyncHost,
   ) {}
 
@@ -86,9 +86,9 @@ export class FieldTestRegistrySync {
       const synced = current.copyWith({ isNuraloSynced: true, nuraloActivityId: id ?? 'OK' });
       this._host.replaceSavedResult(synced);
       try {
-        this._store.saveAssessmentResult(synced).catch(() => undefined);
+        this._results.saveAssessmentResult(synced).catch(() => undefined);
       } catch {
-        // the store logs its own failures
+        // the result step logs its own failures
       }
     }
     this._host.changed();

@@ -43,16 +43,27 @@ export interface FieldCoach {
   stop(): Promise<void>;
 }
 
+/** Where the unfinished test's snapshot lives. */
 export interface FieldTestStore {
   saveActiveAssessmentSession(session: ActiveAssessmentSession): Promise<void>;
   clearActiveAssessmentSession(): Promise<void>;
+}
+
+/** Takes a finished result: stores it and queues its upload. */
+export interface FieldResultSink {
   saveAssessmentResult(item: AssessmentHistoryItem): Promise<void>;
   saveAssessmentRecord(item: AssessmentHistoryItem): Promise<void>;
 }
 
 export interface FieldRegistry {
-  getStatus(): Promise<{ isConnected: boolean }>;
   autoSyncAssessment(request: AutoSyncRequest): Promise<NuraloSyncResult | null>;
+}
+
+/** Answers whether the user is linked to the registry. */
+export interface FieldRegistryLink {
+  isLinked(profile: UserProfile | null): boolean;
+  /** The profile, marked linked when the registry itself says so. */
+  confirm(profile: UserProfile | null): Promise<UserProfile | null>;
 }
 
 export interface FieldUserSource {
@@ -79,8 +90,10 @@ export interface FieldTestDeps {
   health: FieldHealthSource;
   coach: FieldCoach;
   store: FieldTestStore;
+  results: FieldResultSink;
   norms: FieldNorms;
   registry: FieldRegistry;
+  link: FieldRegistryLink;
   users: FieldUserSource;
   /** The GPS permission check of the preparation; the recorder's own by default. */
   permission?: FieldPermission;

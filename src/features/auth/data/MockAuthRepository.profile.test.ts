@@ -27,6 +27,8 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { reply, startTestServer } from '../../../test/httpServer';
 import { AVATAR_INLINE_LIMIT, GUEST_USER_ID, MockAuthRepository } from './MockAuthRepository';
+import { NetworkService } from '../../../core/services/NetworkService';
+import { FakeDnsResolver } from '../../../platform/dnsLookup';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -93,7 +95,7 @@ function setup(opts: SetupOptions = {}) {
   const secure = new MemorySecureStorage();
   const storage = new LocalStorageService({ preferences, secure, clock });
   const api = new ApiClient({ candidates: [opts.base ?? `${backend.url}/api/v1`], files: files(opts.files ?? {}) });
-  const syncQueue = new SyncQueueService({ preferences, api, clock });
+  const syncQueue = new SyncQueueService({ preferences, api, network: new NetworkService({ resolver: new FakeDnsResolver() }), clock });
   const repo = new MockAuthRepository({ api, storage, clock, files: files(opts.files ?? {}), syncQueue, push: { syncTokenWithBackend: async () => undefined } });
   const signedIn = opts.signedIn === undefined ? ani() : opts.signedIn;
   if (signedIn) {

@@ -11,6 +11,7 @@ import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { type Handler, reply, startTestServer } from '../../../test/httpServer';
 import { AuthException, RegisteredWithoutSignInException } from '../domain/AuthRepository';
 import { displayNameFromEmail, GOOGLE_CANCELLED, GOOGLE_FAILED, LOGIN_FAILED, MockAuthRepository } from './MockAuthRepository';
+import { idleAccountPorts } from '../../../test/accountPorts';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -37,7 +38,7 @@ function setup(opts: { base?: string; google?: FakeGoogleOutcome; pushFails?: bo
       return opts.pushFails ? Promise.reject(new Error('no push')) : Promise.resolve();
     },
   };
-  const repo = new MockAuthRepository({ api, storage, clock, google, googleClientId: googleClientId(), push });
+  const repo = new MockAuthRepository({ ...idleAccountPorts(), api, storage, clock, google, googleClientId: googleClientId(), push });
   const events: Array<UserProfile | null> = [];
   repo.authStateChanges.listen((p) => events.push(p));
   return { repo, api, storage, preferences, secure, google, pushSyncs, events };
@@ -202,7 +203,7 @@ describe('register', () => {
     expect(s.preferences.data.has(`${KEY_ASSESSMENT_HISTORY}_${user.id}`)).toBe(true);
 
     // After a restart the kept token fetches the account from "/auth/me".
-    const restarted = new MockAuthRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), storage: s.storage, clock });
+    const restarted = new MockAuthRepository({ ...idleAccountPorts(), api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), storage: s.storage, clock });
     expect(await restarted.getCurrentUser()).toMatchObject({ id: row?.id, displayName: 'Rina Maharani' });
   });
 

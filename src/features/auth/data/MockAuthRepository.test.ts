@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { reply, startTestServer } from '../../../test/httpServer';
 import { MockAuthRepository } from './MockAuthRepository';
+import { idleAccountPorts } from '../../../test/accountPorts';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ async function setup(opts: { token?: string; stored?: UserProfile; backendUp?: b
   if (opts.stored) await storage.saveUserProfile(opts.stored);
   const base = opts.backendUp === false ? 'http://127.0.0.1:1/api/v1' : `${backend.url}/api/v1`;
   const api = new ApiClient({ candidates: [base] });
-  const repo = new MockAuthRepository({ api, storage, clock });
+  const repo = new MockAuthRepository({ ...idleAccountPorts(), api, storage, clock });
   return { repo, storage, api, preferences, secure };
 }
 
@@ -105,7 +106,7 @@ describe('getCurrentUser', () => {
       await storage.saveAuthToken('tok-old');
       await storage.saveUserProfile(storedProfile());
       const api = new ApiClient({ candidates: [`${refusing.url}/api/v1`] });
-      const repo = new MockAuthRepository({ api, storage, clock });
+      const repo = new MockAuthRepository({ ...idleAccountPorts(), api, storage, clock });
       expect(await repo.getCurrentUser()).toBeNull();
       expect(api.accessToken).toBeNull();
       expect(secure.data.has(AUTH_TOKEN_NAME)).toBe(false);
@@ -127,7 +128,7 @@ describe('getCurrentUser', () => {
 });
 
 describe('backend profile mapping', () => {
-  const repo = new MockAuthRepository({ api: new ApiClient({ candidates: ['http://127.0.0.1:1/api/v1'] }), clock });
+  const repo = new MockAuthRepository({ ...idleAccountPorts(), api: new ApiClient({ candidates: ['http://127.0.0.1:1/api/v1'] }), storage: new LocalStorageService({ preferences: new MemoryPreferences(), secure: new MemorySecureStorage(), clock }), clock });
   const map = (data: Record<string, unknown>, fb = {}) => repo._userProfileFromBackendData(data, fb);
 
   it('leaves body data absent when the record has no profile', () => {

@@ -1,9 +1,7 @@
 import { settings } from '../../../config/settings';
 import { UserProfile } from '../../../core/models/userModels';
-import { ApiClient } from '../../../core/services/ApiClient';
-import { LocalStorageService } from '../../../core/services/LocalStorageService';
-import { PushNotificationService } from '../../../core/services/PushNotificationService';
-import { SyncQueueService } from '../../../core/services/SyncQueueService';
+import type { ApiClient } from '../../../core/services/ApiClient';
+import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
 import { lazyModule } from '../../../core/util/lazyModule';
@@ -12,7 +10,7 @@ import { type Clock, parseIso, systemClock } from '../../../core/util/time';
 import type { FilesPort } from '../../../platform/files';
 import type { GoogleSignInPort } from '../../../platform/googleSignIn';
 import type { AuthRepository, ProfileUpdate } from '../domain/AuthRepository';
-import type { AccountContext } from './accountOperations';
+import type { AccountContext, UploadQueue } from './accountOperations';
 
 /** Registers the push device token with the backend once a user is signed in. */
 export interface PushTokenSync {
@@ -20,17 +18,17 @@ export interface PushTokenSync {
 }
 
 export interface MockAuthRepositoryOptions {
-  api?: ApiClient;
-  storage?: LocalStorageService;
+  api: ApiClient;
+  storage: LocalStorageService;
   clock?: Clock;
   google?: GoogleSignInPort;
   /** The backend's Google client id; the build setting by default. */
   googleClientId?: string;
-  push?: PushTokenSync;
+  push: PushTokenSync;
   /** Reads avatar files; the platform's by default. */
   files?: FilesPort;
-  /** Resumed at each sign-in; an account deletion drops the user's uploads. `SyncQueueService.instance` by default. */
-  syncQueue?: SyncQueueService;
+  /** Resumed at each sign-in; an account deletion drops the user's uploads. */
+  syncQueue: UploadQueue;
 }
 
 
@@ -82,12 +80,8 @@ function anyText(r: JsonReader, key: string): string | null {
  * signed-in user in memory and in the store and announces every change.
  */
 export class MockAuthRepository implements AuthRepository {
-  private static _instance: MockAuthRepository | null = null;
-
-  static get instance(): MockAuthRepository {
-    if (!MockAuthRepository._instance) MockAuthRepository._instance = new MockAuthRepository();
-    return MockAuthRepository._instance;
-  }
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: MockAuthRepository;
 
   currentUser: UserProfile | null = null;
   private readonly _authState = new Broadcast<UserProfile | null>();
@@ -100,17 +94,17 @@ export class MockAuthRepository implements AuthRepository {
   protected readonly _push: () => PushTokenSync;
   /** The file port, loaded with the first avatar upload. */
   protected readonly _files: () => Promise<FilesPort>;
-  protected readonly _syncQueue: () => SyncQueueService;
+  protected readonly _syncQueue: () => UploadQueue;
 
-  constructor(options: MockAuthRepositoryOptions = {}) {
-    this._api = () => options.api ?? ApiClient.instance;
-    this._storage = () => options.storage ?? LocalStorageService.instance;
+  constructor(options: MockAuthRepositoryOptions) {
+    this._api = () => options.api;
+    this._storage = () => options.storage;
     this._clock = options.clock ?? systemClock;
     this._google = () => options.google ?? null;
     this._googleClientId = options.googleClientId ?? settings.googleClientId;
-    this._push = () => options.push ?? PushNotificationService.instance;
+    this._push = () => options.push;
     this._files = async () => options.files ?? (await import('../../../platform/files')).defaultFiles();
-    this._syncQueue = () => options.syncQueue ?? SyncQueueService.instance;
+    this._syncQueue = () => options.syncQueue;
   }
 
   get authStateChanges(): Broadcast<UserProfile | null> {

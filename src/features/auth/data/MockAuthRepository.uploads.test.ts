@@ -4,6 +4,7 @@ import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryMod
 import { ApiClient } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { NetworkService, NetworkStatus } from '../../../core/services/NetworkService';
+import { AssessmentResults } from '../../../core/services/AssessmentResults';
 import { SyncQueueService } from '../../../core/services/SyncQueueService';
 import { FakeDnsResolver } from '../../../platform/dnsLookup';
 import { MemoryPreferences } from '../../../platform/preferences';
@@ -58,10 +59,11 @@ function device() {
     },
   });
   const syncQueue = new SyncQueueService({ preferences, api, network });
-  const storage = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), api, syncQueue });
+  const storage = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), api });
+  const results = new AssessmentResults({ storage, queue: syncQueue });
   const auth = new MockAuthRepository({ api, storage, syncQueue, push: { syncTokenWithBackend: async () => undefined } });
   const signIn = (name: keyof typeof accounts) => auth.loginWithEmail(accounts[name].email, accounts[name].password);
-  return { network, syncQueue, storage, auth, uploads, signIn, releaseFirst };
+  return { network, syncQueue, storage, results, auth, uploads, signIn, releaseFirst };
 }
 
 /** Waits for the device and the backend, which answer over a real connection. */
@@ -81,7 +83,7 @@ describe('queued results across a change of user', () => {
     const d = device();
     await d.syncQueue.initialize();
     await d.signIn('ani');
-    for (const id of ['ani_1', 'ani_2', 'ani_3']) await d.storage.saveAssessmentResult(result(id));
+    for (const id of ['ani_1', 'ani_2', 'ani_3']) await d.results.saveAssessmentResult(result(id));
 
     d.network._setStatus(NetworkStatus.online);
     await until(() => d.uploads.length === 1);
@@ -100,7 +102,7 @@ describe('queued results across a change of user', () => {
     expect(switchStarted < (d.uploads[0].answeredAt ?? 0)).toBe(true);
 
     // Budi's own result goes to Budi; Ani's wait on the device for Ani.
-    await d.storage.saveAssessmentResult(result('budi_1'));
+    await d.results.saveAssessmentResult(result('budi_1'));
     await until(() => d.syncQueue.queue.every((i) => i.userId === userIds.ani) && !d.syncQueue.isSyncing);
     expect(accountsOnBackend()).toEqual({ ani: ['ani_1'], budi: ['budi_1'] });
     expect(d.syncQueue.queue.map((i) => i.payload.client_id)).toEqual(['ani_2', 'ani_3']);

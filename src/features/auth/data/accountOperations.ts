@@ -24,6 +24,9 @@ import {
   REGISTRATION_FAILED,
 } from './authShared';
 
+/** What the account uses of the upload queue. */
+export type UploadQueue = Pick<SyncQueueService, 'requestFlush' | 'removeUserItems'>;
+
 /*
  * The account operations no first screen needs before it shows (sign-in, registration,
  * profile changes, password change, account deletion), loaded by the repository the first
@@ -40,7 +43,7 @@ export interface AccountContext {
   googleClientId: string;
   fromBackend(data: Record<string, unknown>, fallbacks: BackendProfileFallbacks): UserProfile;
   files: () => Promise<FilesPort>;
-  syncQueue: () => SyncQueueService;
+  syncQueue: () => UploadQueue;
   getCurrentUser(): Promise<UserProfile | null>;
   currentUserId(): string | null;
   setCurrentUser(profile: UserProfile | null): void;

@@ -28,6 +28,8 @@ export class RegisteredWithoutSignInException extends AuthException {
  */
 export interface AuthRepository {
   readonly authStateChanges: Broadcast<UserProfile | null>;
+  /** The signed-in user as last loaded, read without asking anyone; null before that. */
+  readonly currentUser: UserProfile | null;
   getCurrentUser(): Promise<UserProfile | null>;
   /** Throws `AuthException` with the user-facing message. */
   loginWithEmail(email: string, password: string): Promise<UserProfile>;

@@ -1,4 +1,4 @@
-import { ApiClient, type ApiResponse } from '../../../core/services/ApiClient';
+import type { ApiClient, ApiResponse } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
 import { isMap, JsonReader, readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
@@ -14,7 +14,7 @@ import {
 } from '../domain/competitionModels';
 
 export interface ApiCompetitionRepositoryOptions {
-  api?: ApiClient;
+  api: ApiClient;
   clock?: Clock;
 }
 
@@ -32,25 +32,21 @@ const seg = (id: string) => encodeURIComponent(id);
  * those samples for the run. Nothing is stored on the device.
  */
 export class ApiCompetitionRepository implements CompetitionRepository {
-  private static _instance: ApiCompetitionRepository | null = null;
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: ApiCompetitionRepository;
 
-  static get instance(): ApiCompetitionRepository {
-    if (!ApiCompetitionRepository._instance) ApiCompetitionRepository._instance = new ApiCompetitionRepository();
-    return ApiCompetitionRepository._instance;
-  }
-
-  private readonly _api: ApiClient | null;
+  private readonly _api: ApiClient;
   private readonly _clock: Clock;
   private readonly _cache: CompetitionItem[];
 
-  constructor(options: ApiCompetitionRepositoryOptions = {}) {
-    this._api = options.api ?? null;
+  constructor(options: ApiCompetitionRepositoryOptions) {
+    this._api = options.api;
     this._clock = options.clock ?? systemClock;
     this._cache = sampleCompetitions(this._clock());
   }
 
   private get api(): ApiClient {
-    return this._api ?? ApiClient.instance;
+    return this._api;
   }
 
   async getCompetitions(): Promise<CompetitionItem[]> {

@@ -20,7 +20,6 @@ import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { VyrScoreRing } from '../../../core/widgets/VyrScoreRing';
-import { defaultShare } from '../../../platform/share';
 import type { FitnessDimension, FitnessPassportData } from '../domain/fitnessModels';
 import { passportShareText, trendBarHeight, wholePart } from './passportTexts';
 import { RadarChart } from './RadarChart';
@@ -44,7 +43,7 @@ type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; passpor
 export function FitnessPassportScreen() {
   const nav = useNavigator();
   const isDark = useIsDark();
-  const { fitnessRepository } = useServices();
+  const { fitnessRepository, share: sharePort } = useServices();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const open = useRef(true);
 
@@ -78,7 +77,7 @@ export function FitnessPassportScreen() {
   }
 
   const share = async (p: FitnessPassportData) => {
-    const outcome = await defaultShare().shareText(passportShareText(p));
+    const outcome = await sharePort.shareText(passportShareText(p));
     if (outcome === 'copied' && open.current) nav.showSnackBar(COPIED, { kind: 'success' });
   };
 

@@ -11,8 +11,6 @@ import { Broadcast } from '../../../core/util/Broadcast';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import type { AuthRepository } from '../../auth/domain/AuthRepository';
-import { MockActivityRepository } from '../../activity/data/MockActivityRepository';
-import { MockFitnessRepository } from '../../fitness/data/MockFitnessRepository';
 import { HomeScreen } from './HomeScreen';
 
 afterEach(() => cleanup());
@@ -27,13 +25,8 @@ function mount(stored: unknown[]) {
   const api = new ApiClient({ candidates: ['http://127.0.0.1:9/api/v1'] });
   const storage = new LocalStorageService({ preferences: prefs, secure: new MemorySecureStorage(), api });
   const auth = { currentUser: user, getCurrentUser: async () => user, authStateChanges: new Broadcast<UserProfile | null>() };
-  const services = {
-    api,
-    storage,
-    authRepository: auth as unknown as AuthRepository,
-    activityRepository: new MockActivityRepository({ auth, storage, api }),
-    fitnessRepository: new MockFitnessRepository({ storage, steps: { currentSteps: 0 } }),
-  };
+  // The graph builds the activity and fitness repositories around these.
+  const services = { api, storage, authRepository: auth as unknown as AuthRepository };
   const noop = () => undefined;
   render(
     <NavigatorContext.Provider value={new AppNavigator()}>

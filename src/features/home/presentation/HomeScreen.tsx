@@ -113,7 +113,7 @@ export function HomeScreen(props: HomeScreenProps) {
     const seq = ++loadSeq.current;
     const current = () => mounted.current && seq === loadSeq.current;
     // Phase 1: the device store, one read after the other.
-    const cached = (authRepository as { currentUser?: UserProfile | null }).currentUser ?? null;
+    const cached = authRepository.currentUser;
     const p = cached ?? (await storage.getUserProfile());
     // The store reads each entry once and keeps an unreadable one aside.
     const a1 = await storage.getActivities(p?.id);

@@ -11,6 +11,7 @@ import { ActivityType, type ActivityRecord } from '../../../core/models/activity
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import { NotificationType, VyrNotificationItem } from '../../../core/models/notificationModel';
 import type { UserProfile } from '../../../core/models/userModels';
+import { isRegistryLinked } from '../../../core/services/RegistryLink';
 import { daysBetween } from '../../../core/util/time';
 import { formatDate } from '../../../core/util/dateFormat';
 
@@ -64,7 +65,7 @@ export function derivedNotifications({ profile, activities, assessmentHistory, s
       }),
     );
   }
-  if (profile?.isNuraloConnected) {
+  if (profile && isRegistryLinked(profile)) {
     out.push(
       new VyrNotificationItem({
         id: 'nuralo_status',

@@ -45,11 +45,11 @@ export interface NuraloConnectSheetProps {
  * else the connect and register forms. Everything typed here lives only as long as the sheet.
  */
 export function NuraloConnectSheet({ host, close }: NuraloConnectSheetProps) {
-  const { nuraloConnect: service } = useServices();
+  const { nuraloConnect: service, registryLink } = useServices();
   const [initial] = useState(() => {
     const profile = host.getProfile();
     const age = profileAge(profile);
-    return { profile, linked: profile?.isNuraloConnected ?? false, email: profile?.email ?? '', age, category: ageCategory(age) };
+    return { profile, linked: registryLink.isLinked(profile), email: profile?.email ?? '', age, category: ageCategory(age) };
   });
   const { linked, age, category } = initial;
   const [email, setEmail] = useState(initial.email);

@@ -40,6 +40,7 @@ function deferred<T>() {
 
 class FakeAuthRepository implements AuthRepository {
   readonly authStateChanges = new Broadcast<UserProfile | null>();
+  readonly currentUser: UserProfile | null = null;
   user: UserProfile | null = dina();
   calls: string[] = [];
   uploadAnswer: Promise<UserProfile> | null = null;

@@ -107,7 +107,7 @@ function NavCard({ icon, title, caption, onTap }: { icon: string; title: string;
  */
 export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) {
   const nav = useNavigator();
-  const { authRepository, deviceReadiness: readiness, imagePicker, push, api } = useServices();
+  const { authRepository, deviceReadiness: readiness, imagePicker, push, api, registryLink } = useServices();
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [hideHomeRoute, setHideHomeRoute] = useState(true);
   const [shareLiveLocation, setShareLiveLocation] = useState(true);
@@ -249,7 +249,7 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
   const stats = profileStats(profile, clock());
   const card = cardStatus(status);
   const pushToken = push.deviceToken;
-  const connected = profile?.isNuraloConnected === true;
+  const connected = registryLink.isLinked(profile);
 
   const section = (children: ReactNode) => <div className="kv-profile-section">{children}</div>;
 

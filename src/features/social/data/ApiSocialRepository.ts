@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/services/ApiClient';
+import type { ApiClient } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
 import { isMap, type JsonMap, JsonReadError, JsonReader, readEach } from '../../../core/util/json';
 import { logLine } from '../../../core/util/log';
@@ -6,7 +6,7 @@ import { systemClock, type Clock } from '../../../core/util/time';
 import { ME_USER_ID, ME_USER_NAME, type NewPostInput, newPostBody, newPostInputOf, samplePosts, SocialComment, SocialPost } from '../domain/socialModels';
 
 export interface ApiSocialRepositoryOptions {
-  api?: ApiClient;
+  api: ApiClient;
   clock?: Clock;
 }
 
@@ -32,14 +32,10 @@ function readObject<T>(data: unknown, read: (v: unknown) => T): T {
  * kept (in memory, for the run) and shown with the feed until a retry gets it through.
  */
 export class ApiSocialRepository {
-  private static _instance: ApiSocialRepository | null = null;
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: ApiSocialRepository;
 
-  static get instance(): ApiSocialRepository {
-    if (!ApiSocialRepository._instance) ApiSocialRepository._instance = new ApiSocialRepository();
-    return ApiSocialRepository._instance;
-  }
-
-  private readonly _api: ApiClient | null;
+  private readonly _api: ApiClient;
   private readonly _clock: Clock;
   private readonly _cachedPosts: SocialPost[];
   /** Posts made on the device that no backend has taken yet, newest first. */
@@ -47,14 +43,14 @@ export class ApiSocialRepository {
   /** Comments made on the device that no backend has taken yet, oldest first. */
   private _unsentComments: SocialComment[] = [];
 
-  constructor(options: ApiSocialRepositoryOptions = {}) {
-    this._api = options.api ?? null;
+  constructor(options: ApiSocialRepositoryOptions) {
+    this._api = options.api;
     this._clock = options.clock ?? systemClock;
     this._cachedPosts = samplePosts(this._clock());
   }
 
   private get api(): ApiClient {
-    return this._api ?? ApiClient.instance;
+    return this._api;
   }
 
   async getFeed(): Promise<SocialPost[]> {

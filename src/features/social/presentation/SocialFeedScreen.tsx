@@ -26,7 +26,6 @@ import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { VyrButton } from '../../../core/widgets/VyrButton';
 import { VyrCard } from '../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
-import { type ClipboardPort, defaultClipboard } from '../../../platform/clipboard';
 import type { SocialComment, SocialPost } from '../domain/socialModels';
 import { CreateSocialPostSheet } from './CreateSocialPostSheet';
 import { SocialAvatar } from './SocialAvatar';
@@ -45,15 +44,14 @@ const METRIC_ICON: Record<MetricKind, string> = { distance: rulerSvg, duration: 
 const SHEET_CLASS = 'kv-social-modal';
 
 export interface SocialFeedScreenProps {
-  clipboard?: ClipboardPort;
   clock?: Clock;
 }
 
 /** The community feed: sport filters, post cards with kudos and comments, and sharing a workout. */
-export function SocialFeedScreen({ clipboard, clock = systemClock }: SocialFeedScreenProps = {}) {
+export function SocialFeedScreen({ clock = systemClock }: SocialFeedScreenProps = {}) {
   const nav = useNavigator();
   const isDark = useIsDark();
-  const { socialRepository: repository } = useServices();
+  const { socialRepository: repository, clipboard } = useServices();
   const mounted = useMountedRef();
   const [posts, setPosts] = useState<SocialPost[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -132,7 +130,7 @@ export function SocialFeedScreen({ clipboard, clock = systemClock }: SocialFeedS
   };
 
   const share = async (post: SocialPost) => {
-    const copied = await (clipboard ?? defaultClipboard()).writeText(shareText(post)).catch(() => false);
+    const copied = await clipboard.writeText(shareText(post)).catch(() => false);
     if (!mounted.current) return;
     nav.showSnackBar(copied ? LINK_COPIED : COPY_FAILED, { kind: copied ? 'info' : 'error', durationMs: 2000 });
   };

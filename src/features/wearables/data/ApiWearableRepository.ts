@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/services/ApiClient';
+import type { ApiClient } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
 import { isMap } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
@@ -7,7 +7,7 @@ import type { WearableRepository, WearableSyncResult, WearableUpload } from '../
 import { DailyWearableMetric } from '../domain/wearableModels';
 
 export interface ApiWearableRepositoryOptions {
-  api?: Pick<ApiClient, 'post'>;
+  api: Pick<ApiClient, 'post'>;
   clock?: Clock;
 }
 
@@ -16,18 +16,14 @@ const realOrNull = (x: number | null) => (x === null || !Number.isFinite(x) ? nu
 
 /** The only writer of "/wearables/sync". */
 export class ApiWearableRepository implements WearableRepository {
-  private static _instance: ApiWearableRepository | null = null;
+  /** The app's own, made by the composition graph in app/ (`createServices`). */
+  declare static readonly instance: ApiWearableRepository;
 
-  static get instance(): ApiWearableRepository {
-    if (!ApiWearableRepository._instance) ApiWearableRepository._instance = new ApiWearableRepository();
-    return ApiWearableRepository._instance;
-  }
-
-  private readonly _api: Pick<ApiClient, 'post'> | null;
+  private readonly _api: Pick<ApiClient, 'post'>;
   private readonly _clock: Clock;
 
-  constructor(options: ApiWearableRepositoryOptions = {}) {
-    this._api = options.api ?? null;
+  constructor(options: ApiWearableRepositoryOptions) {
+    this._api = options.api;
     this._clock = options.clock ?? systemClock;
   }
 
@@ -54,7 +50,7 @@ export class ApiWearableRepository implements WearableRepository {
       });
     let res;
     try {
-      res = await (this._api ?? ApiClient.instance).post('/wearables/sync', body);
+      res = await this._api.post('/wearables/sync', body);
     } catch (e) {
       // The client answers every failure itself; this only guards the promise of never failing.
       log('⚠️', 'ApiWearableRepository', `syncMetricsToBackend error: ${errorText(e)}`);

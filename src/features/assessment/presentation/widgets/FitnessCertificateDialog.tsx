@@ -35,7 +35,7 @@ import { VyrIcon } from '../../../../core/widgets/VyrIcon';
 import { VyrOsmMap } from '../../../../core/widgets/VyrOsmMap';
 import { VyrRouteSketch } from '../../../../core/widgets/VyrRouteSketch';
 import { MapLayerType, mapPadding, mapPoint } from '../../../../core/widgets/mapTypes';
-import { defaultLocalImages, type LocalImagesPort } from '../../../../platform/localImages';
+import type { LocalImagesPort } from '../../../../platform/localImages';
 import {
   certificateCategoryColor,
   certificateDate,
@@ -70,9 +70,8 @@ export interface FitnessCertificateArgs extends Omit<CertificateResult, 'stepCou
 export interface FitnessCertificateDialogProps {
   args: FitnessCertificateArgs;
   onClose: () => void;
-  /** Tests hand in their own renderer, files and share sheet. */
+  /** Tests hand in their own renderer and files; the share sheet is the services' unless given here. */
   exportDeps?: ImageExportDeps;
-  localImages?: LocalImagesPort;
   now?: () => Date;
 }
 
@@ -123,9 +122,10 @@ function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>) {
   return size;
 }
 
-export function FitnessCertificateView({ args, onClose, exportDeps, localImages, now = () => new Date() }: FitnessCertificateDialogProps) {
+export function FitnessCertificateView({ args, onClose, exportDeps: givenDeps, now = () => new Date() }: FitnessCertificateDialogProps) {
   const nav = useNavigator();
-  const { storage, api } = useServices();
+  const { storage, api, share: sharePort, localImages } = useServices();
+  const exportDeps: ImageExportDeps = { share: sharePort, ...givenDeps };
   const mounted = useMountedRef();
   const cardRef = useRef<HTMLDivElement>(null);
   const savingRef = useRef(false);
@@ -264,7 +264,7 @@ function CardContent(props: {
   strength: boolean;
   today: Date;
   backendBaseUrl: string;
-  localImages?: LocalImagesPort;
+  localImages: LocalImagesPort;
 }) {
   const { result, user, number, recipient, strength, today } = props;
   const color = certificateCategoryColor(result.category);
@@ -353,10 +353,10 @@ function AchievementPanel({ color, strength, result }: { color: string; strength
 }
 
 /** The captured photo over the guide picture, which shows when there is no photo or it does not load. */
-function PhotoFrame({ result, localImages }: { result: CertificateResult; localImages?: LocalImagesPort }) {
+function PhotoFrame({ result, localImages }: { result: CertificateResult; localImages: LocalImagesPort }) {
   const path = result.capturedPhotoPath ?? null;
   const [photoFailed, setPhotoFailed] = useState(false);
-  const photoUrl = path ? (localImages ?? defaultLocalImages()).displayUrl(path) : null;
+  const photoUrl = path ? localImages.displayUrl(path) : null;
   return (
     <div className="kv-cert-photo" data-testid="certificate-photo">
       <img className="kv-cert-photo-image" src={base + guideImageAsset(result.testName)} alt="" data-testid="certificate-guide-image" />
