@@ -106,7 +106,10 @@ export class AssessmentStore {
     });
   }
 
-  /** Remembers the id as deleted, so no later import or save brings it back, and drops it from the list. */
+  /**
+   * Remembers the id as deleted, so no later import or save brings it back, drops it from the
+   * list and drops its waiting upload, so the backend does not get it after all.
+   */
   async deleteAssessmentRecord(id: string, userId?: string | null): Promise<void> {
     const owner = await this.scope.owner(userId);
     await this.deletedIds.add(id, owner);
@@ -116,6 +119,11 @@ export class AssessmentStore {
       const current = await this._load(key, deleted, true);
       await this.kv.writeText(key, encodeAssessments(current.filter((r) => r.id !== id)));
     });
+    try {
+      await this.deps.syncQueue().dropUploadsOf(id, owner);
+    } catch (e) {
+      logger.warn(`Could not drop the waiting upload of ${id}: ${String(e)}`);
+    }
   }
 
   /** Call inside `serialise(key)`; `forWrite` when the list is written next. Store failures reach the caller. */

@@ -88,6 +88,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
       new AssessmentHistoryController({
         storage: services.storage,
         api: services.api,
+        deletions: services.syncQueue,
         registry: services.nuraloConnect,
         norms: services.norms,
       }),
