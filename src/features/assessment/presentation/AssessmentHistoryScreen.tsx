@@ -89,6 +89,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
     const c = new AssessmentHistoryController({
       storage: services.storage,
       api: services.api,
+      deletions: services.syncQueue,
       registry: services.nuraloConnect,
       norms: services.norms,
     });
