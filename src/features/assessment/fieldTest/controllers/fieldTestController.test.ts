@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveAssessmentSession, LatLngPoint } from '../../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../../core/models/assessmentHistoryModels';
 import { UserProfile } from '../../../../core/models/userModels';
-import { LocalStorageService } from '../../../../core/services/LocalStorageService';
+import { ApiClient } from '../../../../core/services/ApiClient';
+import { KEY_USER_PROFILE, LocalStorageService } from '../../../../core/services/LocalStorageService';
+import { NetworkService, NetworkStatus } from '../../../../core/services/NetworkService';
+import { SyncQueueService } from '../../../../core/services/SyncQueueService';
+import { FakeDnsResolver } from '../../../../platform/dnsLookup';
 import { LocationTrackingService } from '../../../../core/services/LocationTrackingService';
 import type { AutoSyncRequest, NuraloSyncResult } from '../../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../../core/services/NuraloNormaService';
@@ -109,7 +113,7 @@ class FakeCoach {
  * holds is what the last request left.
  */
 class FakeStore implements FieldTestStore {
-  ops: Array<'save' | 'clear'> = [];
+  ops: Array<'save' | 'clear' | 'mark' | 'result'> = [];
   snapshots: ActiveAssessmentSession[] = [];
   stored: ActiveAssessmentSession | null = null;
   results: Array<{ via: 'result' | 'record'; item: AssessmentHistoryItem }> = [];
@@ -122,16 +126,49 @@ class FakeStore implements FieldTestStore {
     this.ops.push('clear');
     this.stored = null;
   }
+  async markAssessmentFinished() {
+    this.ops.push('mark');
+  }
   async saveAssessmentResult(item: AssessmentHistoryItem) {
+    this.ops.push('result');
     this.results.push({ via: 'result', item });
   }
   async saveAssessmentRecord(item: AssessmentHistoryItem) {
+    this.ops.push('result');
     this.results.push({ via: 'record', item });
   }
   get savesAfterFirstClear(): number {
     const i = this.ops.indexOf('clear');
     return i < 0 ? 0 : this.ops.slice(i).filter((o) => o === 'save').length;
   }
+}
+
+/** The preferences of an app that stops (is killed) once `writesLeft` more writes have landed; `writes` counts them. */
+class StoppablePreferences extends MemoryPreferences {
+  writesLeft: number | null = null;
+  writes = 0;
+  private _landed(): boolean {
+    if (this.writesLeft === null) return true;
+    if (this.writesLeft === 0) return false;
+    this.writesLeft -= 1;
+    this.writes += 1;
+    return true;
+  }
+  override set(key: string, value: string) {
+    return this._landed() ? super.set(key, value) : new Promise<void>(() => undefined);
+  }
+  override remove(key: string) {
+    return this._landed() ? super.remove(key) : new Promise<void>(() => undefined);
+  }
+}
+
+/** The real store on those preferences, with an offline upload queue beside it. */
+function realStore(preferences: MemoryPreferences): LocalStorageService {
+  const api = new ApiClient({ candidates: ['http://127.0.0.1:9/api/v1'] });
+  const network = new NetworkService({ resolver: new FakeDnsResolver() });
+  network._setStatus(NetworkStatus.offline);
+  const syncQueue = new SyncQueueService({ preferences, api, network, clock: () => new Date() });
+  return new LocalStorageService({ preferences, secure: new MemorySecureStorage(), clock: () => new Date(), api, syncQueue });
 }
 
 class FakeRegistry {
@@ -559,6 +596,54 @@ describe('the finish', () => {
     expect(s.store.results.map((x) => x.via)).toEqual(['record']);
     expect(s.coach.spoken.at(-1)).toMatch(/^Tes selesai! Kategori kebugaran Anda adalah .+\.$/);
   });
+
+  it('stores the record before it removes the snapshot', async () => {
+    const t = await running('singleTest');
+    t.location.distanceStream.emit(1300);
+    await settle();
+    expect(t.store.ops.slice(t.store.ops.indexOf('mark'))).toEqual(['mark', 'result', 'clear']);
+  });
+
+  it('a record the store refuses leaves the snapshot, so the test can still be resumed', async () => {
+    const t = await running('rockport');
+    t.store.saveAssessmentResult = () => Promise.reject(new Error('disk full'));
+    t.location.distanceStream.emit(1700);
+    await settle();
+    expect(t.store.stored).not.toBeNull();
+    expect(t.store.ops).not.toContain('clear');
+  });
+
+  it.each<FieldTestKind>(['rockport', 'sixMinuteWalk', 'singleTest'])(
+    'a %s stopped at any write of its finish comes back as its stored result or as the test to resume, never neither and never both',
+    async (kind) => {
+      const finishOnce = async (writesLeft: number | null) => {
+        const preferences = new StoppablePreferences({ [KEY_USER_PROFILE]: JSON.stringify(profile().toJson()) });
+        const t = await running(kind, { store: realStore(preferences) });
+        t.steps.stepStream.emit(40);
+        t.location.distanceStream.emit(400);
+        await vi.advanceTimersByTimeAsync(kind === 'sixMinuteWalk' ? 355_000 : 6000);
+        preferences.writesLeft = writesLeft;
+        if (kind === 'sixMinuteWalk') await vi.advanceTimersByTimeAsync(6000);
+        else t.location.distanceStream.emit(2000);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.c.state.step).toBe(2);
+        t.c.dispose();
+        return preferences;
+      };
+      // The stores load on first use; the paused clock would hold that.
+      await Promise.all([import('../../../../core/services/storage/SessionSnapshotStore'), import('../../../../core/services/storage/AssessmentStore')]);
+      const whole = await finishOnce(Infinity);
+      expect(whole.writes).toBeGreaterThan(1);
+      for (let left = 0; left <= whole.writes; left++) {
+        // The app starts again on what had landed.
+        const restarted = realStore(new MemoryPreferences(Object.fromEntries((await finishOnce(left)).data)));
+        const offered = await restarted.getActiveAssessmentSession();
+        const results = await restarted.getAssessmentHistory({ userId: 'usr_1' });
+        expect({ left, offered: offered !== null, stored: results.length }).toEqual({ left, offered: results.length === 0, stored: offered ? 0 : 1 });
+        if (offered) expect(offered.distanceMeters).toBe(400);
+      }
+    },
+  );
 
   it('the result step shows the certificate number that was stored', async () => {
     const t = await running('rockport');

@@ -560,17 +560,16 @@ export class FieldTestController {
   // ---- Finish ----
 
   /**
-   * Scores and stores the test once. Everything of the running test stops and the snapshot's
-   * removal is asked before the only wait (Health Connect), so nothing writes it again. The
-   * record is stored even when the screen went during that wait; only what the screen shows,
-   * says or syncs is skipped then.
+   * Scores and stores the test once. Everything of the running test stops before the only
+   * wait (Health Connect), so nothing writes the snapshot again. The record is stored even
+   * when the screen went during that wait; only what the screen shows, says or syncs is
+   * skipped then.
    */
   private async _finish(): Promise<void> {
     if (this._isFinishing || this._step !== 1) return;
     this._isFinishing = true;
     this._stopped = true;
     this._releaseFeeds();
-    quietly(() => this._store.clearActiveAssessmentSession());
     this._emit();
 
     const end = this._clock();
@@ -603,8 +602,7 @@ export class FieldTestController {
       this._clock(),
     );
     const record = scored.record;
-    if (this.variant.kind === 'rockport') quietly(() => this._store.saveAssessmentResult(record));
-    else quietly(() => this._store.saveAssessmentRecord(record));
+    quietly(() => this._storeResult(record));
     this._log.ok(`Result ${record.id} saved: ${scored.category}, VO2max ${scored.vo2Max}`);
 
     this._vo2Max = scored.vo2Max;
@@ -616,6 +614,19 @@ export class FieldTestController {
     this._step = 2;
     this._emit();
     if (this._isLinked) void this._sync.run(record);
+  }
+
+  /**
+   * The record first, the snapshot's removal only once it is stored: a kill in between leaves
+   * both, and the snapshot, marked with the record's id beforehand, is then dropped at the next
+   * read instead of resuming a test already stored. A record that could not be stored leaves
+   * the snapshot, so the test can still be resumed.
+   */
+  private async _storeResult(record: AssessmentHistoryItem): Promise<void> {
+    await this._store.markAssessmentFinished(this._sessionId, record.id).catch(() => undefined);
+    if (this.variant.kind === 'rockport') await this._store.saveAssessmentResult(record);
+    else await this._store.saveAssessmentRecord(record);
+    await this._store.clearActiveAssessmentSession();
   }
 
   private get _isLinked(): boolean {

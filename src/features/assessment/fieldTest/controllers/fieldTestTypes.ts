@@ -46,6 +46,8 @@ export interface FieldCoach {
 export interface FieldTestStore {
   saveActiveAssessmentSession(session: ActiveAssessmentSession): Promise<void>;
   clearActiveAssessmentSession(): Promise<void>;
+  /** Notes in the snapshot of that session the result its finish is about to store. */
+  markAssessmentFinished(sessionId: string, resultId: string): Promise<void>;
   saveAssessmentResult(item: AssessmentHistoryItem): Promise<void>;
   saveAssessmentRecord(item: AssessmentHistoryItem): Promise<void>;
 }

@@ -5,7 +5,7 @@ import { ApiResponse, CONNECTION_FAILED } from '../../../../core/services/ApiCli
 import type { NuraloSyncResult } from '../../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../../core/services/NuraloNormaService';
 import type { JsonMap } from '../../../../core/util/json';
-import { AssessmentHistoryController, type HistoryApi, type HistoryRegistry, type HistoryStore } from './assessmentHistoryController';
+import { AssessmentHistoryController, type HistoryApi, type HistoryDeletions, type HistoryRegistry, type HistoryStore } from './assessmentHistoryController';
 import { assessmentRecord as item } from '../../../../test/assessmentRecords';
 
 const linkedProfile = (fields: Record<string, unknown> = {}) =>
@@ -65,6 +65,13 @@ class FakeApi implements HistoryApi {
   }
 }
 
+class FakeDeletions implements HistoryDeletions {
+  queued: string[] = [];
+  async enqueueDeletion(kind: string, id: string, userId?: string | null) {
+    this.queued.push(`${kind}:${id}@${userId}`);
+  }
+}
+
 class FakeRegistry implements HistoryRegistry {
   calls: Array<{ id: string; body: JsonMap }> = [];
   reply = deferred<NuraloSyncResult>();
@@ -78,8 +85,9 @@ function setup(list: AssessmentHistoryItem[], storeProfile: UserProfile | null =
   const storage = new MemoryStore(list, storeProfile);
   const api = new FakeApi();
   const registry = new FakeRegistry();
-  const controller = new AssessmentHistoryController({ storage, api, registry, norms: NuraloNormaService.instance, clock: () => new Date(2026, 2, 10) });
-  return { storage, api, registry, controller };
+  const deletions = new FakeDeletions();
+  const controller = new AssessmentHistoryController({ storage, api, deletions, registry, norms: NuraloNormaService.instance, clock: () => new Date(2026, 2, 10) });
+  return { storage, api, deletions, registry, controller };
 }
 
 describe('loading and the cloud merge', () => {
@@ -220,14 +228,15 @@ describe('re-rating and deletion', () => {
   });
 
   it.each([
-    ['logged in: deleted on the device and on the backend, the id encoded', true, ['/assessments/asm%2F1']],
+    ['logged in: deleted on the device, the backend deletion queued for its owner', true, ['assessment:asm/1@u1']],
     ['logged out: deleted on the device only', false, []],
-  ])('%s', async (_, token, deletes) => {
-    const { storage, api, controller } = setup([item('asm/1'), item('b')]);
+  ])('%s', async (_, token, queued) => {
+    const { storage, api, deletions, controller } = setup([item('asm/1'), item('b')]);
     api.hasAuthToken = token;
     await controller.loadHistory();
     expect(await controller.deleteRecord(controller.state.history[0])).toBe(true);
-    expect(api.deletes).toEqual(deletes);
+    expect(deletions.queued).toEqual(queued);
+    expect(api.deletes).toEqual([]);
     expect(storage.writes).toEqual(['delete:asm/1@u1']);
     expect(controller.state.history.map((r) => r.id)).toEqual(['b']);
   });

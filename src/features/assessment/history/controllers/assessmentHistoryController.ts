@@ -23,7 +23,11 @@ export interface HistoryStore {
 export interface HistoryApi {
   readonly hasAuthToken: boolean;
   get(path: string): Promise<ApiResponse>;
-  delete(path: string): Promise<ApiResponse>;
+}
+
+/** The upload queue, which carries a backend deletion until the backend has answered it. */
+export interface HistoryDeletions {
+  enqueueDeletion(kind: 'assessment', recordId: string, userId?: string | null): Promise<void>;
 }
 
 export interface HistoryRegistry {
@@ -33,6 +37,7 @@ export interface HistoryRegistry {
 export interface AssessmentHistoryDeps {
   storage: HistoryStore;
   api: HistoryApi;
+  deletions: HistoryDeletions;
   registry: HistoryRegistry;
   norms: NormRater;
   clock?: Clock;
@@ -231,13 +236,24 @@ export class AssessmentHistoryController {
     return `🎉 Berhasil mengkalibrasi ulang ${count} riwayat tes sesuai Profil (Usia: ${rating.age} thn • ${rating.gender})!`;
   }
 
-  /** Deletes a result on the device, then on the backend when logged in; true when the screen should confirm it. */
+  /**
+   * Deletes a result on the device, then, when logged in, on the backend: the DELETE goes
+   * through the upload queue, so one sent offline waits there for the backend. True when the
+   * screen should confirm it.
+   */
   async deleteRecord(record: AssessmentHistoryItem): Promise<boolean> {
-    const { storage, api } = this._deps;
+    const { storage, api, deletions } = this._deps;
     const profile = await storage.getUserProfile();
+    const owner = profile?.id ?? null;
     this._deleted.add(record.id);
-    await this._write(`Deletion of ${record.id}`, () => storage.deleteAssessmentRecord(record.id, profile?.id ?? null));
-    if (api.hasAuthToken) await api.delete(`/assessments/${encodeURIComponent(record.id)}`);
+    await this._write(`Deletion of ${record.id}`, () => storage.deleteAssessmentRecord(record.id, owner));
+    if (api.hasAuthToken) {
+      try {
+        await deletions.enqueueDeletion('assessment', record.id, owner);
+      } catch (e) {
+        logger.warn(`Could not queue the backend deletion of ${record.id}: ${String(e)}`);
+      }
+    }
     if (this._disposed) return false;
     this._set({ history: this._state.history.filter((r) => r.id !== record.id) });
     return true;

@@ -10,7 +10,7 @@ import { NavigatorContext } from '../../../../core/navigation/navigationContext'
 import { ApiResponse } from '../../../../core/services/ApiClient';
 import { NuraloNormaService } from '../../../../core/services/NuraloNormaService';
 import { AssessmentHistoryScreen } from './AssessmentHistoryScreen';
-import type { HistoryApi, HistoryStore } from '../controllers/assessmentHistoryController';
+import type { HistoryApi, HistoryDeletions, HistoryStore } from '../controllers/assessmentHistoryController';
 
 afterEach(() => cleanup());
 
@@ -41,8 +41,9 @@ function mount(list: AssessmentHistoryItem[]) {
     saveAssessmentResult: async () => undefined,
     deleteAssessmentRecord: async () => undefined,
   };
-  const api: HistoryApi = { hasAuthToken: false, get: async () => new ApiResponse(true, [], null, 200), delete: async () => new ApiResponse(true, null, null, 200) };
-  const services = { storage, api, norms: NuraloNormaService.instance, nuraloConnect: {} } as unknown as Partial<Services>;
+  const api: HistoryApi = { hasAuthToken: false, get: async () => new ApiResponse(true, [], null, 200) };
+  const syncQueue: HistoryDeletions = { enqueueDeletion: async () => undefined };
+  const services = { storage, api, syncQueue, norms: NuraloNormaService.instance, nuraloConnect: {} } as unknown as Partial<Services>;
   render(
     <StrictMode>
       <NavigatorContext.Provider value={new AppNavigator()}>

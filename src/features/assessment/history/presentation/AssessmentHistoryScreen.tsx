@@ -28,8 +28,7 @@ import { useServices } from '../../../../app/services';
 import type { AssessmentHistoryItem } from '../../../../core/models/assessmentHistoryModels';
 import { useNavigator, useScreenInfo } from '../../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../../core/theme/VyrTheme';
-import { errorText } from '../../../../core/util/errors';
-import { shareOutcomeNotice } from '../../../../core/util/imageExport';
+import { shareWithNotice } from '../../../../core/util/imageExport';
 import { formatDate } from '../../../../core/util/dateFormat';
 import { VyrCard } from '../../../../core/widgets/VyrCard';
 import { VyrIcon } from '../../../../core/widgets/VyrIcon';
@@ -90,6 +89,7 @@ export function AssessmentHistoryScreen({ share }: AssessmentHistoryScreenProps)
     const c = new AssessmentHistoryController({
       storage: services.storage,
       api: services.api,
+      deletions: services.syncQueue,
       registry: services.nuraloConnect,
       norms: services.norms,
     });
@@ -135,15 +135,12 @@ function AssessmentHistoryView({ controller, share }: { controller: AssessmentHi
       mapUrl: r.mapUrl,
     });
 
-  const shareResult = async (r: AssessmentHistoryItem) => {
-    try {
-      const outcome = await (share ?? defaultShare()).shareText(historyShareText(r));
-      const notice = shareOutcomeNotice(outcome);
-      if (notice && !controller.isDisposed) nav.showSnackBar(notice);
-    } catch (e) {
-      if (!controller.isDisposed) nav.showSnackBar(`Gagal membagikan: ${errorText(e)}`, { kind: 'error' });
-    }
-  };
+  const shareResult = (r: AssessmentHistoryItem) =>
+    shareWithNotice(() => (share ?? defaultShare()).shareText(historyShareText(r)), {
+      failurePrefix: 'Gagal membagikan: ',
+      isShown: () => !controller.isDisposed,
+      showSnackBar: (t, o) => nav.showSnackBar(t, o),
+    });
 
   const syncToRegistry = async (r: AssessmentHistoryItem) => {
     const outcome = await controller.syncToRegistry(r);

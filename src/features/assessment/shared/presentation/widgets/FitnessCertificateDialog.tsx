@@ -25,8 +25,7 @@ import { errorText } from '../../../../../core/util/errors';
 import {
   EXPORT_SKIP_ATTRIBUTE,
   saveNodeImage,
-  shareNodeImage,
-  shareOutcomeNotice,
+  sharePicture,
   type ImageExportDeps,
 } from '../../../../../core/util/imageExport';
 import { useMountedRef } from '../../../../../core/util/useMountedRef';
@@ -167,16 +166,13 @@ export function FitnessCertificateView({ args, onClose, exportDeps, localImages,
     }
   };
 
-  const share = async () => {
-    try {
-      const text = certificateShareText(result, recipient, number);
-      const { outcome } = await shareNodeImage(cardRef.current, { fileName, text, texts: RENDER_TEXTS, title: 'Bagikan Sertifikat' }, exportDeps);
-      const notice = shareOutcomeNotice(outcome, fileName);
-      if (notice && mounted.current) nav.showSnackBar(notice);
-    } catch (e) {
-      if (mounted.current) nav.showSnackBar(`Gagal membagikan: ${errorText(e)}`, { kind: 'error' });
-    }
-  };
+  const share = () =>
+    sharePicture(
+      cardRef.current,
+      { fileName, text: certificateShareText(result, recipient, number), texts: RENDER_TEXTS, title: 'Bagikan Sertifikat' },
+      { failurePrefix: 'Gagal membagikan: ', isShown: () => mounted.current, showSnackBar: (t, o) => nav.showSnackBar(t, o) },
+      exportDeps,
+    );
 
   return (
     <div
