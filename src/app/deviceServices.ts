@@ -11,7 +11,7 @@ import { RegistryLink } from '../core/services/RegistryLink';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import { ApiAiCoachRepository } from '../features/ai/data/ApiAiCoachRepository';
-import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { MockAssessmentRepository } from '../features/assessment/shared/data/MockAssessmentRepository';
 import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompetitionRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';
@@ -28,7 +28,7 @@ import { appServices, exposeAsInstance, registerServiceFactories } from './servi
 // The services of the recording, tests and registry screens: a chunk of their own, loaded
 // before the first of those screens.
 registerServiceFactories({
-  activityRepository: (g) => new MockActivityRepository({ auth: g.authRepository, storage: g.storage, api: g.api }),
+  activityRepository: (g) => new MockActivityRepository({ auth: g.authRepository, storage: g.storage, api: g.api, syncQueue: g.syncQueue }),
   assessmentRepository: () => new MockAssessmentRepository(),
   assessmentResults: (g) => new AssessmentResults({ storage: g.storage, queue: g.syncQueue }),
   registryLink: (g) => new RegistryLink({ session: g.api, registry: g.nuraloConnect }),

@@ -22,7 +22,7 @@ import { StepTrackerService } from '../core/services/StepTrackerService';
 import { SyncQueueService } from '../core/services/SyncQueueService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import type { ActivityRepository } from '../features/activity/domain/ActivityRepository';
-import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { MockAssessmentRepository } from '../features/assessment/shared/data/MockAssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { FitnessPassportScreen } from '../features/fitness/presentation/FitnessPassportScreen';

@@ -88,8 +88,8 @@ export class ApiClient {
     return this._request((r, ctx) => r.sendJson(ctx, 'POST', path, body, options));
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this._request((r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined));
+  delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this._request((r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined, options));
   }
 
   put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {

@@ -4,8 +4,8 @@ import type { LocalStorageService } from './LocalStorageService';
 import type { SyncQueueService } from './SyncQueueService';
 
 export interface AssessmentResultsDeps {
-  storage: Pick<LocalStorageService, 'listOwner' | 'saveAssessmentResult'>;
-  queue: Pick<SyncQueueService, 'enqueueAssessment'>;
+  storage: Pick<LocalStorageService, 'listOwner' | 'saveAssessmentResult' | 'deleteAssessmentRecord'>;
+  queue: Pick<SyncQueueService, 'enqueueAssessment' | 'dropUploadsOf'>;
 }
 
 // The store's tag: these lines were its own before the upload moved here.
@@ -13,7 +13,7 @@ const logger = tagged('LocalStorage');
 
 /**
  * Saving a test result: store it, then queue its upload. Every save queues one upload, for
- * the same user whose list took the result.
+ * the same user whose list took the result; a deletion drops the result's waiting upload.
  */
 export class AssessmentResults {
   constructor(private readonly deps: AssessmentResultsDeps) {}
@@ -38,6 +38,20 @@ export class AssessmentResults {
       logger.warn(`Could not queue the upload of ${item.id}: ${String(e)}`);
     }
     if (writeError !== null) throw writeError;
+  }
+
+  /**
+   * Deletes the result from the user's list (it stays deleted), then drops its waiting upload,
+   * so the backend does not get it after all. A failure to drop it is swallowed.
+   */
+  async deleteAssessmentRecord(id: string, userId?: string | null): Promise<void> {
+    const owner = await this.deps.storage.listOwner(userId);
+    await this.deps.storage.deleteAssessmentRecord(id, owner ?? '');
+    try {
+      await this.deps.queue.dropUploadsOf(id, owner);
+    } catch (e) {
+      logger.warn(`Could not drop the waiting upload of ${id}: ${String(e)}`);
+    }
   }
 
   /** `saveAssessmentResult` for the stored profile's user. */

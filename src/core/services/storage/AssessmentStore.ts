@@ -101,6 +101,15 @@ export class AssessmentStore {
     });
   }
 
+  /** Whether the user's stored list, or their deleted ids, hold this result; never imports. */
+  async hasStoredResult(id: string, userId: string | null): Promise<boolean> {
+    const deleted = await this.deletedIds.read(userId);
+    if (deleted.has(id)) return true;
+    const key = userScopedKey(KEY_ASSESSMENT_HISTORY, userId);
+    const stored = await this.kv.serialise(key, () => this.kv.readEntries(key, (e) => AssessmentHistoryItem.fromJson(e, this.clock)));
+    return stored?.some((item) => item.id === id) ?? false;
+  }
+
   /** Call inside `serialise(key)`; `forWrite` when the list is written next. Store failures reach the caller. */
   private async _load(key: string, deleted: ReadonlySet<string>, forWrite = false): Promise<AssessmentHistoryItem[]> {
     const stored = await this.kv.readEntries(key, (e) => AssessmentHistoryItem.fromJson(e, this.clock), forWrite);

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../core/services/ApiClient';
 import type { LocalStorageService } from '../../../core/services/LocalStorageService';
+import type { SyncQueueService } from '../../../core/services/SyncQueueService';
 import type { UserProfile } from '../../../core/models/userModels';
 import { readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
@@ -25,6 +26,8 @@ export interface MockActivityRepositoryOptions {
   auth: CurrentUserSource;
   storage: LocalStorageService;
   api: ApiClient;
+  /** Carries a backend deletion until the backend has answered it. */
+  syncQueue: Pick<SyncQueueService, 'enqueueDeletion'>;
   clock?: Clock;
 }
 
@@ -43,12 +46,14 @@ export class MockActivityRepository implements ActivityRepository {
   private readonly auth: CurrentUserSource;
   private readonly storage: LocalStorageService;
   private readonly api: ApiClient;
+  private readonly syncQueue: Pick<SyncQueueService, 'enqueueDeletion'>;
   private readonly _clock: Clock;
 
   constructor(options: MockActivityRepositoryOptions) {
     this.auth = options.auth;
     this.storage = options.storage;
     this.api = options.api;
+    this.syncQueue = options.syncQueue;
     this._clock = options.clock ?? systemClock;
   }
 
@@ -109,9 +114,13 @@ export class MockActivityRepository implements ActivityRepository {
     const userId = await this._userId();
     await this.storage.deleteActivityRecord(id, userId);
     if (this.api.hasAuthToken) {
-      // One path segment, whatever the id holds. The answer is not waited on for anything:
-      // the activity stays deleted here either way.
-      await this.api.delete(`/activities/${encodeURIComponent(id)}`);
+      // The DELETE waits in the upload queue until the backend answers it, so one asked
+      // offline is not lost; the activity stays deleted here either way.
+      try {
+        await this.syncQueue.enqueueDeletion('activity', id, userId);
+      } catch (e) {
+        logger.warn(`Could not queue the backend deletion of ${id}: ${errorText(e)}`);
+      }
     }
     return true;
   }

@@ -35,7 +35,7 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
   const nav = useNavigator();
   const isDark = useIsDark();
   const { index: screenIndex } = useScreenInfo();
-  const { authRepository, activityRepository, storage } = useServices();
+  const { authRepository, activityRepository, storage, assessmentResults } = useServices();
   const [tab, setTab] = useState(() => clampTab(initialTab));
   const [activities, setActivities] = useState<ActivityRecord[]>([]);
   const [assessments, setAssessments] = useState<AssessmentHistoryItem[]>([]);
@@ -149,7 +149,7 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
     if (yes !== true || !mounted.current) return;
     const user = await authRepository.getCurrentUser().catch(() => null);
     if (mounted.current) setAssessments((list) => list.filter((x) => x.id !== t.id));
-    await storage.deleteAssessmentRecord(t.id, user?.id ?? null);
+    await assessmentResults.deleteAssessmentRecord(t.id, user?.id ?? null);
     await loadActivities();
     if (mounted.current) nav.showSnackBar('Riwayat tes berhasil dihapus.', { durationMs: 2000 });
   };
