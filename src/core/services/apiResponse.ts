@@ -1,12 +1,97 @@
-/** The outcome of one backend request. Built only by `ApiClient`. */
-export class ApiResponse {
-  constructor(
-    readonly success: boolean,
-    readonly data: unknown,
-    readonly message: string | null,
-    readonly statusCode: number,
-  ) {}
+import { isMap, type JsonMap } from '../util/json';
+
+/**
+ * Why a request brought no value:
+ * - `offline`: no answer at all (no network, connection refused, time-out, nothing sent);
+ * - `refused`: the backend answered with a status outside 2xx;
+ * - `unreadable`: a 2xx whose body is not JSON (a hotspot's login page, a proxy's text) or
+ *   that the caller's reader did not take.
+ */
+export type ApiErrorKind = 'offline' | 'refused' | 'unreadable';
+
+export interface ApiError {
+  readonly kind: ApiErrorKind;
+  /** The answer's HTTP status; 0 when none came. */
+  readonly status: number;
+  /**
+   * The backend's "detail" or "message" when it sent one, else the client's own text
+   * ("Error server", "HTTP 503", the connection texts); null where there is none to show.
+   */
+  readonly message: string | null;
+  /** What the reader threw, when it threw. */
+  readonly cause?: unknown;
 }
+
+/** The outcome of one backend request. Built only by the REST client; it never throws. */
+export type ApiResult<T> = { readonly ok: true; readonly value: T; readonly status: number } | { readonly ok: false; readonly error: ApiError };
+
+/**
+ * Reads a 2xx answer's JSON body (null for an empty body) into what the caller asked for;
+ * null when it is not that. A reader that throws refuses as well, and its error is kept.
+ */
+export type ApiReader<T> = (body: unknown) => T | null;
+
+/** What the sending code brings back: an answer with its body text, or no answer and why. */
+export type Reply = { readonly status: number; readonly text: string } | { readonly status: 0; readonly failure: string };
 
 export const CONNECTION_FAILED = 'Koneksi ke backend server gagal.';
 export const UPLOAD_FAILED = 'Koneksi gagal saat mengunggah file.';
+
+/** For calls that need no body: any 2xx that is JSON or empty. */
+export const ignoreBody: ApiReader<true> = () => true;
+/** Any JSON body, an empty one (read as null) included, wrapped so that it may be anything. */
+export const readAnyBody: ApiReader<{ body: unknown }> = (body) => ({ body });
+/** Any JSON body but an empty one (or a JSON null), wrapped so that it may be anything. */
+export const readSomeBody: ApiReader<{ body: unknown }> = (body) => (body === null ? null : { body });
+/** A JSON object. */
+export const readMap: ApiReader<JsonMap> = (body) => (isMap(body) ? body : null);
+/** A JSON list. */
+export const readList: ApiReader<unknown[]> = (body) => (Array.isArray(body) ? body : null);
+
+function textForm(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+function failed(kind: ApiErrorKind, status: number, message: string | null, cause?: unknown): ApiResult<never> {
+  return { ok: false, error: cause === undefined ? { kind, status, message } : { kind, status, message, cause } };
+}
+
+type Body = { json: true; value: unknown } | { json: false; empty: boolean };
+
+function bodyOf(text: string): Body {
+  if (text.trim() === '') return { json: false, empty: true };
+  try {
+    return { json: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { json: false, empty: false };
+  }
+}
+
+/**
+ * The one place that decides whether the backend answered with what was asked: a 2xx
+ * whose body is JSON (or empty) and that the reader takes. Everything else is an error
+ * that carries the status and the backend's own words when it gave any.
+ */
+export function readReply<T>(reply: Reply, read: ApiReader<T>): ApiResult<T> {
+  if ('failure' in reply) return failed('offline', 0, reply.failure);
+  const { status } = reply;
+  const body = bodyOf(reply.text);
+  if (status < 200 || status > 299) {
+    if (!body.json) return failed('refused', status, status >= 400 ? `HTTP ${status}` : null);
+    let message = 'Error server';
+    const data = body.value;
+    if (isMap(data)) {
+      if (data.detail !== undefined && data.detail !== null) message = textForm(data.detail);
+      else if (data.message !== undefined && data.message !== null) message = textForm(data.message);
+    }
+    return failed('refused', status, message);
+  }
+  if (!body.json && !body.empty) return failed('unreadable', status, null);
+  try {
+    const value = read(body.json ? body.value : null);
+    if (value === null || value === undefined) return failed('unreadable', status, null);
+    return { ok: true, value, status };
+  } catch (e) {
+    return failed('unreadable', status, null, e);
+  }
+}

@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import type { ApiClient } from './ApiClient';
+import { type ApiClient, ignoreBody } from './ApiClient';
 import type { SyncItemType, SyncQueueItem } from './SyncQueueService';
 
 /** What the upload pass uses of the queue. */
@@ -47,8 +47,8 @@ export async function sendQueued(q: QueueAccess): Promise<number> {
     }
     item.userId = session.userId;
     const path = PATHS[item.type] ?? null;
-    const res = path ? await q.api().post(path, item.payload, { token: session.token }) : null;
-    if (res?.success) {
+    const res = path ? await q.api().post(path, item.payload, ignoreBody, { token: session.token }) : null;
+    if (res?.ok) {
       q.setQueue(q.queue().filter((x) => x.id !== item.id));
       count += 1;
       log('✅', 'SyncQueue', `Successfully synced ${item.type} item: ${item.id}`);

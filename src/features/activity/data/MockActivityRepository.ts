@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/services/ApiClient';
+import { ApiClient, ignoreBody, readList } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
 import type { UserProfile } from '../../../core/models/userModels';
 import { readEach } from '../../../core/util/json';
@@ -83,10 +83,10 @@ export class MockActivityRepository implements ActivityRepository {
 
     if (this.api.hasAuthToken) {
       try {
-        const res = await this.api.get('/activities/');
-        if (res.success && Array.isArray(res.data) && res.data.length > 0) {
+        const res = await this.api.get('/activities/', readList);
+        if (res.ok && res.value.length > 0) {
           const remote = readEach(
-            res.data,
+            res.value,
             (e) => activityFromBackend(e, this._clock),
             (i, e) => logger.warn(`Backend activity #${i} left out: ${e.message}`),
           );
@@ -127,7 +127,7 @@ export class MockActivityRepository implements ActivityRepository {
     if (this.api.hasAuthToken) {
       // One path segment, whatever the id holds. The answer is not waited on for anything:
       // the activity stays deleted here either way.
-      await this.api.delete(`/activities/${encodeURIComponent(id)}`);
+      await this.api.delete(`/activities/${encodeURIComponent(id)}`, ignoreBody);
     }
     return true;
   }

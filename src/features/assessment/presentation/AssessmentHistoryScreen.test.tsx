@@ -7,7 +7,8 @@ import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryMod
 import { UserProfile } from '../../../core/models/userModels';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
-import { ApiResponse } from '../../../core/services/ApiClient';
+import { readReply } from '../../../core/services/apiResponse';
+import { jsonReply } from '../../../test/apiReply';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import { AssessmentHistoryScreen } from './AssessmentHistoryScreen';
 import type { HistoryApi, HistoryStore } from './assessmentHistoryController';
@@ -41,7 +42,11 @@ function mount(list: AssessmentHistoryItem[]) {
     saveAssessmentResult: async () => undefined,
     deleteAssessmentRecord: async () => undefined,
   };
-  const api: HistoryApi = { hasAuthToken: false, get: async () => new ApiResponse(true, [], null, 200), delete: async () => new ApiResponse(true, null, null, 200) };
+  const api: HistoryApi = {
+    hasAuthToken: false,
+    get: async (_path, read) => readReply(jsonReply(200, []), read),
+    delete: async (_path, read) => readReply({ status: 204, text: '' }, read),
+  };
   const services = { storage, api, norms: NuraloNormaService.instance, nuraloConnect: {} } as unknown as Partial<Services>;
   render(
     <StrictMode>

@@ -1,6 +1,6 @@
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
 import type { UserProfile } from '../../../core/models/userModels';
-import type { ApiResponse } from '../../../core/services/ApiClient';
+import { type ApiReader, type ApiResult, ignoreBody, readList } from '../../../core/services/ApiClient';
 import { NuraloConnectService, type NuraloSyncResult } from '../../../core/services/NuraloConnectService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import type { JsonMap } from '../../../core/util/json';
@@ -22,8 +22,8 @@ export interface HistoryStore {
 
 export interface HistoryApi {
   readonly hasAuthToken: boolean;
-  get(path: string): Promise<ApiResponse>;
-  delete(path: string): Promise<ApiResponse>;
+  get<T>(path: string, read: ApiReader<T>): Promise<ApiResult<T>>;
+  delete<T>(path: string, read: ApiReader<T>): Promise<ApiResult<T>>;
 }
 
 export interface HistoryRegistry {
@@ -146,11 +146,11 @@ export class AssessmentHistoryController {
   }
 
   private async _syncFromCloud(userId: string | null): Promise<void> {
-    const res = await this._deps.api.get('/assessments/');
-    if (!res.success || !Array.isArray(res.data) || this._disposed || res.data.length === 0) return;
+    const res = await this._deps.api.get('/assessments/', readList);
+    if (!res.ok || this._disposed || res.value.length === 0) return;
     const result = mergeCloudHistory({
       current: this._state.history,
-      backend: res.data as unknown[],
+      backend: res.value,
       deletedIds: this._deleted,
       syncedActivityIds: this._state.syncedActivityIds,
       now: this._clock,
@@ -237,7 +237,7 @@ export class AssessmentHistoryController {
     const profile = await storage.getUserProfile();
     this._deleted.add(record.id);
     await this._write(`Deletion of ${record.id}`, () => storage.deleteAssessmentRecord(record.id, profile?.id ?? null));
-    if (api.hasAuthToken) await api.delete(`/assessments/${encodeURIComponent(record.id)}`);
+    if (api.hasAuthToken) await api.delete(`/assessments/${encodeURIComponent(record.id)}`, ignoreBody);
     if (this._disposed) return false;
     this._set({ history: this._state.history.filter((r) => r.id !== record.id) });
     return true;
