@@ -378,6 +378,7 @@ describe('deleteAccount', () => {
 
   it.each([
     ['refused the deletion', 'refuse'],
+    ['was not reached: a hotspot page answered instead', 'portal'],
     ['gave no answer', OFFLINE],
   ])('answers false and removes nothing when the backend %s', async (_name, base) => {
     const run = async (url: string) => {
@@ -392,6 +393,7 @@ describe('deleteAccount', () => {
       expect(s.events).toEqual([]);
     };
     if (base === 'refuse') await withServer(500, '{"detail":"Gagal"}', (url) => run(url));
+    else if (base === 'portal') await withServer(200, '<html><body>Masuk ke Wi-Fi</body></html>', (url) => run(url));
     else await run(base);
   });
 
