@@ -4,7 +4,7 @@ import { defaultBackendFetch } from '../../platform/backendFetch';
 import { log } from '../util/log';
 import { lazyModule } from '../util/lazyModule';
 import type { RequestContext } from './apiRequests';
-import { type ApiReader, type ApiResult, CONNECTION_FAILED, readReply, type Reply, UPLOAD_FAILED } from './apiResponse';
+import { type ApiReader, type ApiResult, CONNECTION_FAILED, type Reply, UPLOAD_FAILED } from './apiResponse';
 
 export type { ApiError, ApiErrorKind, ApiReader, ApiResult } from './apiResponse';
 export { CONNECTION_FAILED, ignoreBody, readList, readAnyBody, readMap, readSomeBody, UPLOAD_FAILED } from './apiResponse';
@@ -107,8 +107,8 @@ export class ApiClient {
       r = await requests.load();
     } catch (e) {
       log('❌', 'ApiClient', `Could not load the request code: ${String(e)}`);
-      return readReply({ status: 0, failure }, read);
+      return { ok: false, error: { kind: 'offline', status: 0, message: failure } };
     }
-    return readReply(await run(r, { client: this, fetch: this._fetch, files: this._files, timeouts: this._timeouts }), read);
+    return r.readReply(await run(r, { client: this, fetch: this._fetch, files: this._files, timeouts: this._timeouts }), read);
   }
 }

@@ -4,6 +4,8 @@ import { cutText, headersText, maskBodyText } from '../util/logMasking';
 import { CONNECTION_FAILED, type Reply, UPLOAD_FAILED } from './apiResponse';
 import type { ApiClient, ApiTimeouts, RequestOptions } from './ApiClient';
 
+export { readReply } from './readReply';
+
 /**
  * The sending half of the REST client: the candidate loop, time-outs, uploads and the
  * request log. A chunk of its own, loaded with the first request.

@@ -7,7 +7,7 @@ import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryMod
 import { UserProfile } from '../../../core/models/userModels';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../core/navigation/navigationContext';
-import { readReply } from '../../../core/services/apiResponse';
+import { readReply } from '../../../core/services/readReply';
 import { jsonReply } from '../../../test/apiReply';
 import { NuraloNormaService } from '../../../core/services/NuraloNormaService';
 import { AssessmentHistoryScreen } from './AssessmentHistoryScreen';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readAnyBody } from '../../../core/services/ApiClient';
-import { readReply, type Reply } from '../../../core/services/apiResponse';
+import type { Reply } from '../../../core/services/apiResponse';
+import { readReply } from '../../../core/services/readReply';
 import { jsonReply } from '../../../test/apiReply';
 import { AuthException } from '../domain/AuthRepository';
 import { resetOutcome, userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
