@@ -12,6 +12,12 @@ import { join, posix } from 'node:path';
  * folder, so `../../auth/presentation` and `../../../features/auth/presentation` are both
  * caught. `no-restricted-imports` does not look at `import()`, so a small local rule applies
  * the same patterns to dynamic imports.
+ *
+ * A feature keeps its pure logic in domain/, the framework-free machines that drive its screens
+ * in controllers/ and its screens in presentation/; a feature with several parts has these
+ * folders per part (`features/assessment/fieldTest/domain`). Domain and controllers never
+ * import React, Ionic or a screen. Domain may name the data shapes of a port or service
+ * (`import type`: a pose, a camera frame), never load one.
  */
 
 const SRC = join(import.meta.dirname, 'src');
@@ -27,6 +33,13 @@ function folders(dir = '') {
 const FEATURES = readdirSync(join(SRC, 'features'), { withFileTypes: true })
   .filter((e) => e.isDirectory())
   .map((e) => e.name);
+
+/** Every presentation folder of a feature, the feature's own or one of its parts'. */
+const presentationOf = (feature) =>
+  folders(`features/${feature}`).filter((d) => /^features\/[^/]+\/(?:[^/]+\/)?presentation$/.test(d));
+
+/** A layer of a feature or of one of its parts: `features/x/domain`, `features/x/part/domain`. */
+const isLayer = (dir, layer) => new RegExp(`^features/[^/]+/(?:[^/]+/)?${layer}(?:/|$)`).test(dir);
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -53,6 +66,10 @@ const UI_PACKAGES = {
   message: 'Domain code and shared records are framework-free: no React or Ionic here.',
 };
 
+// Relative specifiers that pass into a presentation/ (or controllers/) folder, at any depth.
+const LAYERS_ABOVE_CONTROLLERS = '^\\.{1,2}/(?:[^?]*/)?presentation(?:/|\\.[jt]sx?$|$)';
+const LAYERS_ABOVE_DOMAIN = '^\\.{1,2}/(?:[^?]*/)?(?:presentation|controllers)(?:/|\\.[jt]sx?$|$)';
+
 /** Every pattern group for the files directly in `dir` (src-relative). */
 function groupsFor(dir, isTest = false) {
   const groups = [];
@@ -66,19 +83,34 @@ function groupsFor(dir, isTest = false) {
   const feature = /^features\/([^/]+)/.exec(dir)?.[1];
   if (feature) {
     for (const other of FEATURES.filter((f) => f !== feature)) {
-      ban(
-        `features/${other}/presentation`,
-        `A feature opens another feature's screens by route name, or through an entry module at that feature's root, never by importing its presentation/.`,
-      );
+      for (const screens of presentationOf(other)) {
+        ban(
+          screens,
+          `A feature opens another feature's screens by route name, or through an entry module at that feature's root, never by importing its presentation/.`,
+        );
+      }
     }
   }
   // Tests of pure code may build it with real services (the norm tables, say).
-  if (!isTest && (inside('core/models') || /^features\/[^/]+\/domain(?:\/|$)/.test(dir))) {
+  if (isTest) return groups;
+  const isDomain = isLayer(dir, 'domain');
+  if (inside('core/models') || isDomain) {
     groups.push(UI_PACKAGES);
-    const pure = 'Domain code and shared records import no platform ports and no services.';
-    ban('platform', pure);
-    ban('core/services', pure);
+    const pure = isDomain
+      ? 'Domain code imports no platform ports and no services, only their types (`import type`).'
+      : 'Shared records import no platform ports and no services.';
+    for (const target of ['platform', 'core/services']) {
+      groups.push({ regex: reaching(dir, target), message: pure, ...(isDomain ? { allowTypeImports: true } : {}) });
+    }
     ban('app/services', pure);
+  }
+  if (isDomain) {
+    groups.push({ regex: LAYERS_ABOVE_DOMAIN, message: 'Domain code is below the controllers and the screens: it never imports them.' });
+  }
+  if (isLayer(dir, 'controllers')) {
+    groups.push({ ...UI_PACKAGES, message: 'Controllers are framework-free: the screen renders their state and forwards taps. No React or Ionic here.' });
+    groups.push({ regex: LAYERS_ABOVE_CONTROLLERS, message: 'A controller never imports a screen: the screen holds the controller.' });
+    ban('app', 'A controller is handed its ports and services; it never reaches for the composition root in app/.');
   }
   return groups;
 }
@@ -112,7 +144,7 @@ const layers = {
 function layerRules(dir, isTest = false) {
   const patterns = groupsFor(dir, isTest);
   return {
-    'no-restricted-imports': ['error', { patterns }],
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
     'layers/no-restricted-dynamic-imports': ['error', { patterns }],
   };
 }

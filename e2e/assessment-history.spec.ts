@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendState, expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, seedBackend, setBackendDown, snackLook, test } from './fixtures';
+import { backendState, expect, openHarness, readAppStore, resetBackend, screenshot, seedAppStore, seedBackend, seedToken, setBackendDown, snackLook, test } from './fixtures';
 import { serveMapTiles } from './fixtures/mapTiles';
 
 const USER_ID = 'usr_hist';
@@ -7,6 +7,7 @@ const TOKEN = 'tok-hist';
 const HISTORY_KEY = `korvane_assessment_history_${USER_ID}`;
 const DELETED_KEY = `korvane_deleted_assessments_${USER_ID}`;
 const PROFILE_KEY = 'korvane_user_profile';
+const QUEUE_KEY = 'korvane_offline_sync_queue';
 
 const profile = (fields: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -225,6 +226,50 @@ test('a deleted result is gone from the phone and the backend, and never comes b
   await expect(again.getByTestId('history-card')).toHaveCount(2);
   expect(await cardNames(again)).toEqual(['Tes Kekuatan: Push-Up (1 Menit)', 'Tes Jalan 6 Menit (Lansia)']);
   expect(await storedIds(page)).toEqual(['cam_2001', '6mwt-3001']);
+});
+
+test('a result deleted offline is deleted on the backend once the phone is back online, and a fresh phone of the same user never shows it', async ({
+  page,
+  context,
+  browser,
+  baseURL,
+}) => {
+  await seed(page);
+  await seedToken(page, TOKEN);
+  const screen = await openHistory(page);
+  await expect(screen.getByTestId('history-card')).toHaveCount(4);
+
+  await context.setOffline(true);
+  await card(screen, 'asm_1001').getByRole('button', { name: 'Hapus', exact: true }).click();
+  await page.getByTestId('delete-assessment-dialog').getByRole('button', { name: 'Hapus', exact: true }).click();
+  await expect(snack(page)).toHaveAttribute('message', 'Riwayat tes berhasil dihapus.');
+  await expect(card(screen, 'asm_1001')).toHaveCount(0);
+  // The DELETE got no answer: it waits in the upload queue with its owner.
+  await expect
+    .poll(async () => JSON.parse((await readAppStore(page, QUEUE_KEY)) ?? '[]'))
+    .toMatchObject([{ type: 'assessmentDeletion', payload: { id: 'asm_1001' }, userId: USER_ID, retryCount: 1 }]);
+  expect((await backendState()).assessments.map((r) => r.client_id)).toContain('asm_1001');
+
+  // Online again, the app's next start sends it, once.
+  await context.setOffline(false);
+  await page.goto('/');
+  await expect.poll(async () => (await backendState()).assessments.map((r) => r.client_id)).not.toContain('asm_1001');
+  await expect.poll(async () => JSON.parse((await readAppStore(page, QUEUE_KEY)) ?? '[]')).toEqual([]);
+
+  // A fresh phone of the same user: only the profile is stored there.
+  const phone = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  try {
+    const other = await phone.newPage();
+    await serveMapTiles(other);
+    await seedAppStore(other, { [PROFILE_KEY]: profile() });
+    await other.clock.install({ time: new Date('2026-03-01T09:00:00+07:00') });
+    const history = await openHistory(other);
+    await expect(card(history, 'asm_cloud_1')).toBeVisible();
+    await expect(card(history, 'asm_1001')).toHaveCount(0);
+    expect(await cardNames(history)).toEqual(['Single Test TKJI (Pelajar)']);
+  } finally {
+    await phone.close();
+  }
 });
 
 test('a result sent to the registry: refused once, then synced with its registry id', async ({ page, consoleErrors }) => {

@@ -155,9 +155,9 @@ async function back(page: Page): Promise<void> {
 async function pushAssessmentSession(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const nav = '/src/core/navigation/AppNavigator.ts';
-    const repo = '/src/features/assessment/data/MockAssessmentRepository.ts';
+    const repo = '/src/features/assessment/shared/data/MockAssessmentRepository.ts';
     const { AppNavigator } = (await import(/* @vite-ignore */ nav)) as typeof import('../src/core/navigation/AppNavigator');
-    const { MockAssessmentRepository } = (await import(/* @vite-ignore */ repo)) as typeof import('../src/features/assessment/data/MockAssessmentRepository');
+    const { MockAssessmentRepository } = (await import(/* @vite-ignore */ repo)) as typeof import('../src/features/assessment/shared/data/MockAssessmentRepository');
     const [method] = await new MockAssessmentRepository().getAssessmentMethods();
     void AppNavigator.instance.push('assessmentSession', { method });
   });

@@ -3,8 +3,13 @@ import {
   AYU,
   BUDI,
   openTest,
+  type Person,
   prepare,
+  PROFILE_KEY,
+  profileJson,
+  seedAccount,
   shot,
+  SITI,
   START,
   startTest,
   storedHistory,
@@ -106,5 +111,50 @@ test('a single test resumed at start-up is cancelled with "Ya, Batalkan": the ma
   await expect(page.getByTestId('single-test-screen')).toHaveCount(0);
   expect(await storedSnapshot(page)).toBeNull();
   expect(await storedHistory(page, AYU.id)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test("an unfinished walk is its walker's: another user signed in on the phone is offered nothing, and the walker gets it back at the next sign-in", async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await prepare(page, context, BUDI);
+  const screen = await openTest(page, 'rockport');
+  await startTest(page, screen, 'Mulai Tes Rockport 1 Mil');
+  await walk(page, context, walkNorth(START, 400, 20).slice(0, 12), 10);
+  const before = await storedSnapshot(page);
+  expect(before).toMatchObject({ testType: 'rockport', userId: BUDI.id });
+
+  // Budi has signed out and Siti signs in on the same phone.
+  await seedAccount(page, SITI);
+  const signIn = (p: Person) =>
+    page.evaluate(
+      ([key, profile, token]) => {
+        localStorage.setItem(key, profile);
+        sessionStorage.setItem('korvane_auth_token', token);
+      },
+      [PROFILE_KEY, profileJson(p), `login-${p.id}`],
+    );
+  await signIn(SITI);
+  await page.goto('/');
+  // The splash holds for 600 ms.
+  await page.clock.runFor(700);
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  const home = page.getByTestId('home-screen');
+  await expect(home).not.toHaveAttribute('data-loading', 'true');
+  await expect(home.getByText('Halo, Siti')).toBeVisible();
+  await expect(page.getByText('Lanjutkan Tes ⚡')).toHaveCount(0);
+  await expect(page.getByTestId('rockport-session-screen')).toHaveCount(0);
+  // Budi's walk waits for him, as he left it.
+  expect(await storedSnapshot(page)).toEqual(before);
+
+  await signIn(BUDI);
+  await page.goto('/');
+  await page.clock.runFor(700);
+  const resumed = page.getByTestId('rockport-session-screen');
+  await expect(resumed).toHaveAttribute('data-resume-session', before?.id as string);
+  await expect(resumed.getByTestId('field-test-active')).toBeVisible();
+  await expect(resumed.getByTestId('field-test-distance')).toHaveText(((before?.distanceMeters as number) / 1000).toFixed(2));
   expect(consoleErrors).toEqual([]);
 });

@@ -335,7 +335,8 @@ test('logging out lands on the login, alone on the stack, with the e-mail offere
   expect(await readAppStore(page, PROFILE_KEY)).toBeNull();
   expect(await page.evaluate((k) => sessionStorage.getItem(k), TOKEN_KEY)).toBeNull();
   expect(await readAppStore(page, `korvane_activity_records_${DINA.id}`)).toBe('[]');
-  expect(await readAppStore(page, 'korvane_active_workout_session')).toBe('{"id":"act_session_1"}');
+  // Kept for its owner: the snapshot written before owners were noted became Dina's when she read it.
+  expect(JSON.parse((await readAppStore(page, 'korvane_active_workout_session')) ?? 'null')).toEqual({ id: 'act_session_1', userId: DINA.id });
 
   // Back does not return to the profile.
   await page.goBack();

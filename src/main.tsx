@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import './core/theme/palette.css';
 import './core/theme/theme.css';
 
 import { KorvaneApp } from './app/KorvaneApp';

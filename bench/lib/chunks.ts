@@ -86,14 +86,14 @@ export function areaTotals(built: Built, chunks: readonly LazyChunk[]): Array<{ 
   });
 }
 
-/** The features whose screen modules (presentation/) are inside the given loaded files. */
+/** The features whose screen modules (presentation/, also a part's) are inside the given loaded files. */
 export function screensIn(built: Built, loadedFiles: readonly string[]): Map<string, string[]> {
   const loaded = new Set(loadedFiles);
   const found = new Map<string, string[]>();
   for (const chunk of built.chunks) {
     if (!loaded.has(chunk.file)) continue;
     for (const id of chunk.moduleIds) {
-      const m = /^src\/features\/([^/]+)\/presentation\/(.+)$/.exec(id);
+      const m = /^src\/features\/([^/]+)\/(?:[^/]+\/)?presentation\/(.+)$/.exec(id);
       if (!m) continue;
       found.set(m[1], [...(found.get(m[1]) ?? []), m[2]]);
     }

@@ -1,5 +1,5 @@
-import { CameraTestController } from '../../src/features/assessment/presentation/cameraTestController';
-import { inputImageFromFrame } from '../../src/features/assessment/presentation/cameraTestFrames';
+import { CameraTestController } from '../../src/features/assessment/cameraTest/controllers/cameraTestController';
+import { inputImageFromFrame } from '../../src/features/assessment/cameraTest/domain/cameraTestFrames';
 import { cameraFrameFromVideoFrame, FakeCamera, MediaDevicesCamera } from '../../src/platform/camera';
 import { makeMediaPipePose, MediaPipePoseDetector, nv21ToRgba, type PoseDetectorFactory } from '../../src/platform/pose';
 

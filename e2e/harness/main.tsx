@@ -8,6 +8,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../src/core/theme/palette.css';
 
 // A page for browser tests only: /__harness/?view=<file name in views/> renders that view.
 setupIonicReact({ mode: 'md' });

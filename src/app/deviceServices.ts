@@ -9,7 +9,7 @@ import { NuraloRegionService } from '../core/services/NuraloRegionService';
 import { StepTrackerService } from '../core/services/StepTrackerService';
 import { MockActivityRepository } from '../features/activity/data/MockActivityRepository';
 import { ApiAiCoachRepository } from '../features/ai/data/ApiAiCoachRepository';
-import { MockAssessmentRepository } from '../features/assessment/data/MockAssessmentRepository';
+import { MockAssessmentRepository } from '../features/assessment/shared/data/MockAssessmentRepository';
 import { ApiCompetitionRepository } from '../features/competitions/data/ApiCompetitionRepository';
 import { MockFitnessRepository } from '../features/fitness/data/MockFitnessRepository';
 import { ApiWearableRepository } from '../features/wearables/data/ApiWearableRepository';

@@ -15,7 +15,7 @@ import type { StepTrackerService } from '../core/services/StepTrackerService';
 import { SyncQueueService } from '../core/services/SyncQueueService';
 import type { ActivityRepository } from '../features/activity/domain/ActivityRepository';
 import type { AiCoachRepository } from '../features/ai/domain/AiCoachRepository';
-import type { AssessmentRepository } from '../features/assessment/domain/AssessmentRepository';
+import type { AssessmentRepository } from '../features/assessment/shared/domain/AssessmentRepository';
 import { MockAuthRepository } from '../features/auth/data/MockAuthRepository';
 import type { AuthRepository } from '../features/auth/domain/AuthRepository';
 import type { CompetitionRepository } from '../features/competitions/domain/CompetitionRepository';

@@ -4,7 +4,7 @@ import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
 import { useNavigator } from '../../../src/core/navigation/navigationContext';
 import { PlaceholderScreen } from '../../../src/core/navigation/PlaceholderScreen';
-import { MockAssessmentRepository } from '../../../src/features/assessment/data/MockAssessmentRepository';
+import { MockAssessmentRepository } from '../../../src/features/assessment/shared/data/MockAssessmentRepository';
 
 // The simulated session for the first catalogue method, opened by route name as the hub
 // opens it for a field entry that names no field test.

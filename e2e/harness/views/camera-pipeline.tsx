@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CameraTestController } from '../../../src/features/assessment/presentation/cameraTestController';
-import { isSeen } from '../../../src/features/assessment/presentation/cameraTestPose';
+import { CameraTestController } from '../../../src/features/assessment/cameraTest/controllers/cameraTestController';
+import { isSeen } from '../../../src/features/assessment/cameraTest/domain/cameraTestPose';
 import { MediaDevicesCamera } from '../../../src/platform/camera';
 import { lazyPoseDetectors } from '../../../src/platform/poseLoader';
 

@@ -88,8 +88,8 @@ export class ApiClient {
     return this._request(read, (r, ctx) => r.sendJson(ctx, 'POST', path, body, options));
   }
 
-  delete<T>(path: string, read: ApiReader<T>): Promise<ApiResult<T>> {
-    return this._request(read, (r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined));
+  delete<T>(path: string, read: ApiReader<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this._request(read, (r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined, options));
   }
 
   put<T>(path: string, body: Record<string, unknown>, read: ApiReader<T>): Promise<ApiResult<T>> {

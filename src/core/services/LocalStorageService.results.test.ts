@@ -264,6 +264,18 @@ describe('deleted results', () => {
     expect(ids(await store.getAssessmentHistory({ userId: 'u1' }))).toEqual(['asm_3', 'asm_2']);
   });
 
+  it("drop the result's waiting uploads, so a result deleted offline never reaches the backend", async () => {
+    const { store, syncQueue } = setup({ seed: { [KEY_USER_PROFILE]: profileText('u1') } });
+    await store.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
+    await store.saveAssessmentResult(result('asm_2'), { userId: 'u1' });
+    await store.saveAssessmentResult(result('asm_1'), { userId: 'u1' });
+    await store.deleteAssessmentRecord('asm_1', 'u1');
+    expect(syncQueue.queue.map((i) => i.payload.client_id)).toEqual(['asm_2']);
+    // Back online.
+    await syncQueue.flushQueue();
+    expect(backend.store.rows('assessments').map((r) => r.client_id)).toEqual(['asm_2']);
+  });
+
   it('keep each id once and ignore an empty id', async () => {
     const { store, json } = setup({ token: false });
     await store.addDeletedAssessmentId('', 'u1');

@@ -3,6 +3,7 @@ import { ActiveAssessmentSession, ActiveWorkoutSession, ActivityType } from '../
 import { BrowserPreferences, MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secureStorage';
 import { UserProfile } from '../models/userModels';
+import { AssessmentHistoryItem } from '../models/assessmentHistoryModels';
 import { toLocalIso } from '../util/time';
 import {
   AUTH_TOKEN_NAME,
@@ -255,6 +256,92 @@ describe('snapshots', () => {
     await expect(store.saveActiveWorkoutSession(workout(1))).resolves.toBeUndefined();
     await expect(store.clearActiveWorkoutSession()).resolves.toBeUndefined();
     await expect(store.getActiveWorkoutSession()).resolves.toBeNull();
+  });
+});
+
+describe('whose snapshot it is', () => {
+  /** Signs a user in (their profile stored) or, with null, out. */
+  const signIn = (store: LocalStorageService, id: string | null) => (id === null ? store.clearUserProfile() : store.saveUserProfile(profile(id)));
+  const kinds = [
+    ['workout', KEY_ACTIVE_WORKOUT_SESSION, (s: LocalStorageService) => s.saveActiveWorkoutSession(workout(120)), (s: LocalStorageService) => s.getActiveWorkoutSession()],
+    ['test', KEY_ACTIVE_ASSESSMENT_SESSION, (s: LocalStorageService) => s.saveActiveAssessmentSession(assessment()), (s: LocalStorageService) => s.getActiveAssessmentSession()],
+  ] as const;
+
+  it.each(kinds)("a %s snapshot is only its owner's: another user gets none and it waits, untouched, for its owner", async (_name, key, save, get) => {
+    const { store, preferences } = setup();
+    await signIn(store, 'usr_a');
+    await save(store);
+    expect(JSON.parse(preferences.data.get(key) ?? '{}')).toMatchObject({ userId: 'usr_a' });
+    const stored = preferences.data.get(key);
+    for (const [user, offered] of [
+      [null, false],
+      ['usr_b', false],
+      ['usr_a', true],
+    ] as const) {
+      await signIn(store, user);
+      expect([user, (await get(store)) !== null]).toEqual([user, offered]);
+      expect(preferences.data.get(key)).toBe(stored);
+    }
+  });
+
+  it.each(kinds)('a %s snapshot written without an owner is given to the user signed in at its first read, and is theirs from then on', async (_name, key, save, get) => {
+    const { store, preferences } = setup();
+    await save(store);
+    expect(JSON.parse(preferences.data.get(key) ?? '{}')).not.toHaveProperty('userId');
+    // Read with nobody signed in, it stays as it was.
+    expect(await get(store)).not.toBeNull();
+    expect(JSON.parse(preferences.data.get(key) ?? '{}')).not.toHaveProperty('userId');
+    await signIn(store, 'usr_b');
+    expect(await get(store)).not.toBeNull();
+    expect(JSON.parse(preferences.data.get(key) ?? '{}')).toMatchObject({ userId: 'usr_b' });
+    await signIn(store, 'usr_a');
+    expect(await get(store)).toBeNull();
+  });
+
+  it('a later save during a sign-out keeps the owner of its recording', async () => {
+    const { store, preferences } = setup();
+    await signIn(store, 'usr_a');
+    await store.saveActiveWorkoutSession(workout(60));
+    await signIn(store, null);
+    await store.saveActiveWorkoutSession(workout(61));
+    expect(JSON.parse(preferences.data.get(KEY_ACTIVE_WORKOUT_SESSION) ?? '{}')).toMatchObject({ userId: 'usr_a', secondsElapsed: 61 });
+  });
+
+  it("an account deletion removes that user's snapshots and keeps another user's", async () => {
+    const { store, preferences } = setup();
+    await signIn(store, 'usr_a');
+    await store.saveActiveWorkoutSession(workout(60));
+    await signIn(store, 'usr_b');
+    await store.saveActiveAssessmentSession(assessment());
+    await store.clearUserData('usr_b');
+    expect(preferences.data.has(KEY_ACTIVE_ASSESSMENT_SESSION)).toBe(false);
+    expect(preferences.data.has(KEY_ACTIVE_WORKOUT_SESSION)).toBe(true);
+  });
+});
+
+describe('a test finished just before a kill', () => {
+  it.each([
+    ['its result is stored: the snapshot is dropped, not resumed', true, false],
+    ['its result never landed: the test resumes', false, true],
+  ])('%s', async (_name, resultStored, resumes) => {
+    const { store, preferences } = setup();
+    await store.saveUserProfile(profile('usr_a'));
+    await store.saveActiveAssessmentSession(assessment());
+    await store.markAssessmentFinished('asm_session_1', '6mwt-99');
+    if (resultStored) {
+      const result = AssessmentHistoryItem.fromJson({ id: '6mwt-99', testName: 'Tes Jalan 6 Menit (Lansia)' }, clock);
+      await store.updateAllAssessmentHistory([result], { userId: 'usr_a' });
+    }
+    const restarted = new LocalStorageService({ preferences, secure: new MemorySecureStorage(), clock });
+    expect((await restarted.getActiveAssessmentSession()) !== null).toBe(resumes);
+    expect(preferences.data.has(KEY_ACTIVE_ASSESSMENT_SESSION)).toBe(resumes);
+  });
+
+  it("marks only that session's snapshot", async () => {
+    const { store, preferences } = setup();
+    await store.saveActiveAssessmentSession(assessment());
+    await store.markAssessmentFinished('another_session', 'asm_1');
+    expect(JSON.parse(preferences.data.get(KEY_ACTIVE_ASSESSMENT_SESSION) ?? '{}')).not.toHaveProperty('resultId');
   });
 });
 

@@ -91,18 +91,22 @@ export class LocalStorageService {
     this._scope = new UserScope(async () => (await this._account.getUserProfile())?.id ?? null);
     const scope = this._scope;
     // The record stores come in chunks of their own, after the first screen; each is made once.
-    const snapshots = lazyModule(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock));
+    const assessments = lazyModule(
+      async () =>
+        new (await import('./storage/AssessmentStore')).AssessmentStore({ kv, scope, clock, api, syncQueue: () => options.syncQueue ?? SyncQueueService.instance }),
+    );
+    this._assessments = () => assessments.load();
+    const owners = {
+      current: () => scope.owner(),
+      hasResult: async (id: string, userId: string | null) => (await assessments.load()).hasStoredResult(id, userId),
+    };
+    const snapshots = lazyModule(async () => new (await import('./storage/SessionSnapshotStore')).SessionSnapshotStore(kv, clock, owners));
     this._snapshots = () => {
       this._snapshotsInUse = true;
       return snapshots.load();
     };
     const notifications = lazyModule(async () => new (await import('./storage/NotificationStore')).NotificationStore(kv, clock));
     this._notifications = () => notifications.load();
-    const assessments = lazyModule(
-      async () =>
-        new (await import('./storage/AssessmentStore')).AssessmentStore({ kv, scope, clock, api, syncQueue: () => options.syncQueue ?? SyncQueueService.instance }),
-    );
-    this._assessments = () => assessments.load();
     const activities = lazyModule(async () => new (await import('./storage/ActivityStore')).ActivityStore({ kv, scope, clock, api }));
     this._activities = () => activities.load();
   }
@@ -218,6 +222,11 @@ export class LocalStorageService {
     return this._snapshots().then((s) => s.clearActiveAssessmentSession());
   }
 
+  /** Notes the result a finish is about to store in that test's snapshot (see `SessionSnapshotStore`). */
+  markAssessmentFinished(sessionId: string, resultId: string): Promise<void> {
+    return this._snapshots().then((s) => s.markAssessmentFinished(sessionId, resultId));
+  }
+
   // ---- In-app notifications ----
 
   saveNotification(notification: JsonMap, userId?: string | null): Promise<void> {
@@ -327,7 +336,7 @@ export class LocalStorageService {
    * Forgets everything the device keeps for one user, for an account deletion: the user's
    * result and activity lists with their deleted ids (and any unreadable copies kept aside),
    * the notification inbox with its dismissed ids and clear-all time, and the workout and
-   * test snapshots. The lists of other users stay.
+   * test snapshots that are the user's. The lists and snapshots of other users stay.
    */
   async clearUserData(userId: string): Promise<void> {
     if (!userId) return;
@@ -345,7 +354,6 @@ export class LocalStorageService {
       await this._kv.serialise(key, () => this._kv.remove(key));
       await this._kv.serialise(unreadableKey(key), () => this._kv.remove(unreadableKey(key)));
     }
-    await this.clearActiveWorkoutSession();
-    await this.clearActiveAssessmentSession();
+    await this._snapshots().then((s) => s.clearSnapshotsOf(userId));
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { FakeDnsResolver } from '../../platform/dnsLookup';
 import { MemoryPreferences } from '../../platform/preferences';
-import { reply, startTestServer } from '../../test/httpServer';
+import { closedServerUrl, reply, startTestServer } from '../../test/httpServer';
 import { captureLogs } from '../util/log';
 import { ApiClient } from './ApiClient';
 import { NetworkService, NetworkStatus } from './NetworkService';
@@ -31,11 +31,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function setup(opts: { stored?: string; user?: string | null; online?: boolean } = {}) {
+function setup(opts: { stored?: string; user?: string | null; online?: boolean; backendUrl?: string } = {}) {
   const preferences = new MemoryPreferences(opts.stored ? { [SYNC_QUEUE_KEY]: opts.stored } : {});
   const network = new NetworkService({ resolver: new FakeDnsResolver() });
   if (opts.online === false) network._setStatus(NetworkStatus.offline);
-  const api = new ApiClient({ candidates: [`${server.url}/api/v1`] });
+  const api = new ApiClient({ candidates: [opts.backendUrl ?? `${server.url}/api/v1`] });
   api.accessToken = 'tok-u1';
   let user: string | null = opts.user === undefined ? 'u1' : opts.user;
   const lifecycle = new FakeAppLifecycle();
@@ -255,6 +255,100 @@ describe('SyncQueueService owners', () => {
     await queue.enqueueAssessment({ a: 1 });
     await queue.enqueueAssessment({ a: 2 }, 'u8');
     expect(stored().map((i) => i.userId)).toEqual(['u7', 'u8']);
+  });
+});
+
+const upload = (id: string, resultId: string, userId = 'u1') => item(id, { payload: { client_id: resultId, test_name: resultId }, userId });
+const sent = () => server.received.map((r) => `${r.method} ${r.url}`);
+
+describe('SyncQueueService deletions', () => {
+  it("a result deleted offline: its waiting upload is dropped, the DELETE waits with its owner and goes out with the owner's token once online", async () => {
+    const { queue, network, stored } = setup({
+      stored: JSON.stringify([upload('up1', 'asm/1'), upload('up2', 'asm_2'), upload('upB', 'asm/1', 'u2')]),
+      online: false,
+    });
+    await queue.initialize();
+    await queue.enqueueDeletion('assessment', 'asm/1', 'u1');
+    // Another result's upload and another user's upload of the same id stay.
+    expect(stored().map((i) => [i.id, i.userId])).toEqual([
+      ['up2', 'u1'],
+      ['upB', 'u2'],
+      [queue.queue[2].id, 'u1'],
+    ]);
+    expect(stored()[2]).toMatchObject({ type: 'assessmentDeletion', payload: { id: 'asm/1' } });
+    expect(server.received).toHaveLength(0);
+
+    network._setStatus(NetworkStatus.online);
+    await until(() => queue.queue.length === 1 && !queue.isSyncing);
+    expect(sent()).toEqual(['POST /api/v1/assessments/', 'DELETE /api/v1/assessments/asm%2F1']);
+    expect(server.received[1].headers.authorization).toBe('Bearer tok-u1');
+    expect(queue.queue.map((i) => i.id)).toEqual(['upB']);
+    // Answered once, never sent again.
+    await queue.flushQueue();
+    expect(sent()).toHaveLength(2);
+  });
+
+  it.each([
+    ['204 done', [204], true],
+    ['200 done', [200], true],
+    ['404 already gone', [404], true],
+    ['403 refused for good', [403], true],
+    ['500 server failure', [500], false],
+    ['503 unavailable', [503], false],
+    ['401 login token rejected', [401], false],
+    ['429 too many requests', [429], false],
+  ])('an answer of %s: forgotten = %s', async (_name, answers, forgotten) => {
+    const { queue, stored } = setup({ online: false });
+    await queue.enqueueDeletion('activity', 'act_1');
+    statuses = [...answers];
+    await queue.flushQueue();
+    expect(sent()).toEqual(['DELETE /api/v1/activities/act_1']);
+    expect(stored().map((i) => [i.type, i.retryCount])).toEqual(forgotten ? [] : [['activityDeletion', 1]]);
+  });
+
+  it('a DELETE without an answer waits, and blocks the later items as an upload does', async () => {
+    const { queue, stored } = setup({ online: false, backendUrl: await closedServerUrl() });
+    await queue.enqueueDeletion('activity', 'act_1');
+    await queue.enqueueAssessment({ client_id: 'asm_9' });
+    expect(await queue.flushQueue()).toBe(0);
+    expect(stored().map((i) => [i.type, i.retryCount])).toEqual([
+      ['activityDeletion', 1],
+      ['assessment', 0],
+    ]);
+  });
+
+  it("waits for its owner: another user's pass does not send it", async () => {
+    const { queue, setUser } = setup({ online: false, user: 'u2' });
+    await queue.enqueueDeletion('assessment', 'asm_1', 'u1');
+    expect(await queue.flushQueue()).toBe(0);
+    expect(server.received).toHaveLength(0);
+    setUser('u1');
+    expect(await queue.flushQueue()).toBe(1);
+    expect(sent()).toEqual(['DELETE /api/v1/assessments/asm_1']);
+  });
+
+  it('an upload dropped while a pass runs is not sent by that pass', async () => {
+    const { queue } = setup({ stored: JSON.stringify([upload('up1', 'asm_1'), upload('up2', 'asm_2')]), online: false });
+    await queue.initialize();
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    const running = queue.flushQueue();
+    await until(() => server.received.length === 1);
+    await queue.dropUploadsOf('asm_2', 'u1');
+    release();
+    expect(await running).toBe(1);
+    expect(server.received.map((r) => JSON.parse(r.body.toString()).client_id)).toEqual(['asm_1']);
+    expect(queue.queue).toEqual([]);
+  });
+
+  it('a stored deletion without the id it deletes is kept aside, never sent', async () => {
+    const bad = item('d1', { type: 'assessmentDeletion', payload: {} });
+    const { queue, preferences } = setup({ stored: JSON.stringify([bad, item('a')]), online: false });
+    await queue.initialize();
+    expect(queue.queue.map((i) => i.id)).toEqual(['a']);
+    await queue.flushQueue();
+    expect(sent()).toEqual(['POST /api/v1/assessments/']);
+    expect(JSON.parse(preferences.data.get(`${SYNC_QUEUE_KEY}_unreadable`) ?? 'null')).toEqual([bad]);
   });
 });
 

@@ -13,6 +13,22 @@ export enum SyncItemType {
   activity = 'activity',
   assessment = 'assessment',
   healthMetric = 'healthMetric',
+  /** A DELETE of one of the owner's results on the backend; the payload holds its `id`. */
+  assessmentDeletion = 'assessmentDeletion',
+  /** A DELETE of one of the owner's activities on the backend; the payload holds its `id`. */
+  activityDeletion = 'activityDeletion',
+}
+
+/** The record kinds whose deletion waits in the queue. */
+export type DeletionKind = 'assessment' | 'activity';
+
+const DELETION_TYPES: Record<DeletionKind, SyncItemType> = {
+  assessment: SyncItemType.assessmentDeletion,
+  activity: SyncItemType.activityDeletion,
+};
+
+export function isDeletion(type: SyncItemType): boolean {
+  return type === SyncItemType.assessmentDeletion || type === SyncItemType.activityDeletion;
 }
 
 export const SYNC_QUEUE_KEY = 'korvane_offline_sync_queue';
@@ -26,7 +42,7 @@ export function retryDelayMs(attempt: number): number {
   return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(attempt, 16));
 }
 
-/** One upload waiting in the queue; `userId` is whose record it is. */
+/** One upload (or backend deletion) waiting in the queue; `userId` is whose record it is. */
 export class SyncQueueItem {
   constructor(
     readonly id: string,
@@ -58,6 +74,10 @@ export class SyncQueueItem {
     if (!createdAt) throw new JsonReadError('SyncQueueItem.createdAt: required');
     const typeName = r.raw('type');
     const type = Object.values(SyncItemType).includes(typeName as SyncItemType) ? (typeName as SyncItemType) : SyncItemType.activity;
+    // A deletion without the id it deletes cannot be sent: it is kept aside, not guessed.
+    if (isDeletion(type) && (typeof payload.id !== 'string' || payload.id === '')) {
+      throw new JsonReadError('SyncQueueItem.payload.id: expected text (required for a deletion)');
+    }
     return new SyncQueueItem(id, type, { ...payload }, createdAt, r.truncInt('retryCount', 0), r.optString('userId'));
   }
 }
@@ -71,6 +91,11 @@ export interface SyncQueueOptions {
   currentUserId?: () => Promise<string | null>;
   /** The app returning to the foreground, when waiting uploads are tried at once. */
   lifecycle?: AppLifecyclePort;
+}
+
+/** An upload of that result, of that owner (the result's own id travels as "client_id"). */
+function isUploadOf(item: SyncQueueItem, recordId: string, owner: string | null): boolean {
+  return item.type === SyncItemType.assessment && item.userId === owner && item.payload.client_id === recordId;
 }
 
 /** The stored profile's id, read without pulling in the whole profile record. */
@@ -146,6 +171,33 @@ export class SyncQueueService {
     await this._saveToStorage();
     log('📥', 'SyncQueue', `Enqueued Assessment: ${item.id} (Queue size: ${this.queue.length})`);
     if (this._network().status === NetworkStatus.online) void this.flushQueue();
+  }
+
+  /**
+   * Queues the backend DELETE of one of the owner's records, sent by the upload passes like an
+   * upload (in order, with the owner's token) and kept until the backend has answered it. A
+   * waiting upload of the same result is dropped first: it would only bring the result back.
+   */
+  async enqueueDeletion(kind: DeletionKind, recordId: string, userId?: string | null): Promise<void> {
+    if (!recordId) return;
+    const owner = userId ?? (await this._safeUserId());
+    this.queue = this.queue.filter((item) => !isUploadOf(item, recordId, owner));
+    const item = new SyncQueueItem(makeUniqueId('del_sync_', this._clock), DELETION_TYPES[kind], { id: recordId }, this._clock(), 0, owner);
+    this.queue.push(item);
+    await this._saveToStorage();
+    log('📥', 'SyncQueue', `Enqueued deletion of ${kind} ${recordId}: ${item.id} (Queue size: ${this.queue.length})`);
+    if (this._network().status === NetworkStatus.online) void this.flushQueue();
+  }
+
+  /** Drops the owner's waiting uploads of one result (it was deleted on the device). */
+  async dropUploadsOf(recordId: string, userId?: string | null): Promise<void> {
+    if (!recordId) return;
+    const owner = userId ?? (await this._safeUserId());
+    const before = this.queue.length;
+    this.queue = this.queue.filter((item) => !isUploadOf(item, recordId, owner));
+    if (this.queue.length === before) return;
+    await this._saveToStorage();
+    log('🗑️', 'SyncQueue', `Dropped ${before - this.queue.length} waiting uploads of a deleted result.`);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import { type ApiClient, ignoreBody } from './ApiClient';
+import { type ApiClient, type ApiResult, ignoreBody } from './ApiClient';
 import type { SyncItemType, SyncQueueItem } from './SyncQueueService';
 
 /** What the upload pass uses of the queue. */
@@ -17,6 +17,31 @@ interface UploadSession {
 }
 
 const PATHS: Partial<Record<`${SyncItemType}`, string>> = { activity: '/activities/', assessment: '/assessments/' };
+const DELETE_PATHS: Partial<Record<`${SyncItemType}`, string>> = { assessmentDeletion: '/assessments/', activityDeletion: '/activities/' };
+
+/**
+ * Whether the backend has dealt with a DELETE for good: done, or refused in a way no resend
+ * changes (it is gone already, say). No answer, a server failure, a rejected login token, a
+ * time-out or a "too many requests" leaves it waiting.
+ */
+function deletionAnswered(res: ApiResult<true>): boolean {
+  if (res.ok) return true;
+  const { status } = res.error;
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/** Sends one item with the pass's token; true once it need not be sent again. */
+async function sendItem(q: QueueAccess, item: SyncQueueItem, token: string): Promise<boolean> {
+  const deletePath = DELETE_PATHS[item.type];
+  if (deletePath !== undefined) {
+    // One path segment, whatever the id holds.
+    const res = await q.api().delete(`${deletePath}${encodeURIComponent(String(item.payload.id))}`, ignoreBody, { token });
+    return deletionAnswered(res);
+  }
+  const path = PATHS[item.type] ?? null;
+  const res = path ? await q.api().post(path, item.payload, ignoreBody, { token }) : null;
+  return res?.ok === true;
+}
 
 /** The signed-in user with the token the client holds for them; null when either is missing. */
 async function currentSession(q: QueueAccess): Promise<UploadSession | null> {
@@ -41,14 +66,14 @@ export async function sendQueued(q: QueueAccess): Promise<number> {
   // Another user's results wait until that user signs in again.
   const mine = q.queue().filter((item) => item.userId === session.userId || item.userId === null);
   for (const item of mine) {
+    // Dropped while the pass ran (its result was deleted meanwhile): it must not go out.
+    if (!q.queue().includes(item)) continue;
     if (!(await isCurrent(q, session))) {
       log('👤', 'SyncQueue', 'Signed-in user changed; the pass ends and the rest wait for their owner.');
       break;
     }
     item.userId = session.userId;
-    const path = PATHS[item.type] ?? null;
-    const res = path ? await q.api().post(path, item.payload, ignoreBody, { token: session.token }) : null;
-    if (res?.ok) {
+    if (await sendItem(q, item, session.token)) {
       q.setQueue(q.queue().filter((x) => x.id !== item.id));
       count += 1;
       log('✅', 'SyncQueue', `Successfully synced ${item.type} item: ${item.id}`);

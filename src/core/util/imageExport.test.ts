@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileFolder, FileWriterPort, WrittenFile } from '../../platform/files';
 import { BrowserFiles, isPlainFileName } from '../../platform/files';
 import type { ShareFileRequest, ShareOutcome, SharePort } from '../../platform/share';
-import { dataUrlToBlob, renderNodeToPng, saveNodeImage, shareNodeImage, shareOutcomeNotice, type PngRenderer } from './imageExport';
+import { dataUrlToBlob, renderNodeToPng, saveNodeImage, shareNodeImage, shareOutcomeNotice, sharePicture, type PngRenderer } from './imageExport';
 
 const texts = { notReady: 'Komponen sertifikat belum siap', failed: 'Gagal mengonversi gambar' };
 const node = { isConnected: true } as HTMLElement;
@@ -94,6 +94,31 @@ describe('saving and sharing a card', () => {
   it('says what happened when no share sheet took the file', () => {
     expect(shareOutcomeNotice('shared', 'a.png')).toBeNull();
     expect(shareOutcomeNotice('downloaded', 'a.png')).toBe('Perangkat ini tidak dapat membagikan file. Gambar diunduh: a.png');
+  });
+});
+
+describe('telling how a picture share went', () => {
+  const render: PngRenderer = async () => png;
+  const DOWNLOADED = 'Perangkat ini tidak dapat membagikan file. Gambar diunduh: a.png';
+
+  it.each<[string, ShareOutcome | Error, boolean, Array<[string, unknown]>]>([
+    ['a sheet took it: nothing to say', 'shared', true, []],
+    ['no sheet for files: the download is named', 'downloaded', true, [[DOWNLOADED, undefined]]],
+    ['the sheet failed: the failure, as an error', new Error('Share gagal'), true, [['Gagal membagikan: Share gagal', { kind: 'error' }]]],
+    ['the screen has gone: it says nothing', 'downloaded', false, []],
+    ['the screen has gone after a failure: it says nothing', new Error('Share gagal'), false, []],
+  ])('%s', async (_name, outcome, shown, expected) => {
+    const said: Array<[string, unknown]> = [];
+    const notices = { failurePrefix: 'Gagal membagikan: ', isShown: () => shown, showSnackBar: (t: string, o?: unknown) => void said.push([t, o]) };
+    await sharePicture(node, { fileName: 'a.png', text: 't', texts }, notices, { render, files: new FakeFiles(), share: new FakeShare(outcome) });
+    expect(said).toEqual(expected);
+  });
+
+  it('a card that is not on screen is a failure with the render text', async () => {
+    const said: string[] = [];
+    const notices = { failurePrefix: 'Gagal: ', isShown: () => true, showSnackBar: (t: string) => void said.push(t) };
+    await sharePicture(null, { fileName: 'a.png', text: 't', texts }, notices, { render, files: new FakeFiles(), share: new FakeShare() });
+    expect(said).toEqual(['Gagal: Exception: Komponen sertifikat belum siap']);
   });
 });
 

@@ -1,5 +1,7 @@
 import { defaultFiles, type FileFolder, type FileWriterPort, type WrittenFile } from '../../platform/files';
 import { defaultShare, type ShareOutcome, type SharePort } from '../../platform/share';
+import type { SnackBarOptions } from '../navigation/AppNavigator';
+import { errorText } from './errors';
 
 /**
  * A laid-out card as a PNG file: rendered at three image pixels per CSS pixel, written to
@@ -140,4 +142,32 @@ export function shareOutcomeNotice(outcome: ShareOutcome, fileName?: string): st
     case 'unavailable':
       return 'Perangkat ini tidak dapat membagikan teks.';
   }
+}
+
+/** How a screen reports a share. */
+export interface ShareNotices {
+  /** Put before the error's text in the snack bar of a failed share. */
+  failurePrefix: string;
+  /** False once the screen that shared has gone; it then says nothing. */
+  isShown: () => boolean;
+  showSnackBar: (text: string, options?: SnackBarOptions) => void;
+}
+
+/**
+ * Runs a share and says how it went: nothing when a sheet took it, the fallback's notice
+ * (the file downloaded, the text copied), or the failure as an error.
+ */
+export async function shareWithNotice(share: () => Promise<ShareOutcome>, notices: ShareNotices, fileName?: string): Promise<void> {
+  try {
+    const outcome = await share();
+    const notice = shareOutcomeNotice(outcome, fileName);
+    if (notice && notices.isShown()) notices.showSnackBar(notice);
+  } catch (e) {
+    if (notices.isShown()) notices.showSnackBar(`${notices.failurePrefix}${errorText(e)}`, { kind: 'error' });
+  }
+}
+
+/** Renders the card, shares it with the text and says how it went. */
+export function sharePicture(node: HTMLElement | null, request: ShareImageRequest, notices: ShareNotices, deps: ImageExportDeps = {}): Promise<void> {
+  return shareWithNotice(async () => (await shareNodeImage(node, request, deps)).outcome, notices, request.fileName);
 }

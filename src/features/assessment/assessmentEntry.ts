@@ -1,6 +1,6 @@
 import type { UserProfile } from '../../core/models/userModels';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { AssessmentProtocolTarget } from './domain/assessmentModels';
+import type { AssessmentProtocolTarget } from './shared/domain/assessmentModels';
 
 /**
  * What other features open of the assessment feature. The pre-test sheet's module is a chunk
@@ -13,6 +13,6 @@ export async function showRockportPreflightSheet(
   navigator: AppNavigator,
   profile: UserProfile | null,
 ): Promise<AssessmentProtocolTarget | undefined> {
-  const { RockportPreflightSheet } = await import('./presentation/RockportPreflightSheet');
+  const { RockportPreflightSheet } = await import('./fieldTest/presentation/RockportPreflightSheet');
   return RockportPreflightSheet.show(navigator, profile);
 }

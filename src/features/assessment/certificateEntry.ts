@@ -1,5 +1,5 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { FitnessCertificateArgs } from './presentation/widgets/FitnessCertificateDialog';
+import type { FitnessCertificateArgs } from './shared/presentation/widgets/FitnessCertificateDialog';
 
 export type { FitnessCertificateArgs };
 
@@ -8,6 +8,6 @@ export type { FitnessCertificateArgs };
  * is a chunk of its own, fetched when a certificate is first shown; resolves when it closes.
  */
 export async function showFitnessCertificate(navigator: AppNavigator, args: FitnessCertificateArgs): Promise<void> {
-  const { FitnessCertificateDialog } = await import('./presentation/widgets/FitnessCertificateDialog');
+  const { FitnessCertificateDialog } = await import('./shared/presentation/widgets/FitnessCertificateDialog');
   await FitnessCertificateDialog.show(navigator, args);
 }

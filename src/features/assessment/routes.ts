@@ -1,7 +1,7 @@
 import type { ActiveAssessmentSession } from '../../core/models/activityModels';
 import type { RouteLoaders } from '../../core/navigation/routeMap';
-import type { AssessmentMethod } from './domain/assessmentModels';
-import type { CameraAiResultParams } from './presentation/cameraTestResult';
+import type { AssessmentMethod } from './shared/domain/assessmentModels';
+import type { CameraAiResultParams } from './cameraTest/domain/cameraTestResult';
 
 declare module '../../core/navigation/routeMap' {
   interface RouteMap {
@@ -30,13 +30,13 @@ export const assessmentRoutes: RouteLoaders<
   | 'cameraAiTest'
   | 'cameraAiResult'
 > = {
-  assessmentHub: () => import('./presentation/AssessmentHubScreen').then((m) => m.AssessmentHubScreen),
-  rockportSession: () => import('./presentation/RockportSessionScreen').then((m) => m.RockportSessionScreen),
-  sixMinuteWalk: () => import('./presentation/SixMinuteWalkScreen').then((m) => m.SixMinuteWalkScreen),
-  singleTest: () => import('./presentation/SingleTestScreen').then((m) => m.SingleTestScreen),
-  assessmentSession: () => import('./presentation/AssessmentSessionScreen').then((m) => m.AssessmentSessionScreen),
-  exerciseGuide: () => import('./presentation/ExerciseGuidePreflightScreen').then((m) => m.ExerciseGuidePreflightScreen),
-  assessmentHistory: () => import('./presentation/AssessmentHistoryScreen').then((m) => m.AssessmentHistoryScreen),
-  cameraAiTest: () => import('./presentation/CameraAiTestScreen').then((m) => m.CameraAiTestScreen),
-  cameraAiResult: () => import('./presentation/CameraAiResultScreen').then((m) => m.CameraAiResultScreen),
+  assessmentHub: () => import('./hub/presentation/AssessmentHubScreen').then((m) => m.AssessmentHubScreen),
+  rockportSession: () => import('./fieldTest/presentation/RockportSessionScreen').then((m) => m.RockportSessionScreen),
+  sixMinuteWalk: () => import('./fieldTest/presentation/SixMinuteWalkScreen').then((m) => m.SixMinuteWalkScreen),
+  singleTest: () => import('./fieldTest/presentation/SingleTestScreen').then((m) => m.SingleTestScreen),
+  assessmentSession: () => import('./hub/presentation/AssessmentSessionScreen').then((m) => m.AssessmentSessionScreen),
+  exerciseGuide: () => import('./cameraTest/presentation/ExerciseGuidePreflightScreen').then((m) => m.ExerciseGuidePreflightScreen),
+  assessmentHistory: () => import('./history/presentation/AssessmentHistoryScreen').then((m) => m.AssessmentHistoryScreen),
+  cameraAiTest: () => import('./cameraTest/presentation/CameraAiTestScreen').then((m) => m.CameraAiTestScreen),
+  cameraAiResult: () => import('./cameraTest/presentation/CameraAiResultScreen').then((m) => m.CameraAiResultScreen),
 };

@@ -106,7 +106,10 @@ export class AssessmentStore {
     });
   }
 
-  /** Remembers the id as deleted, so no later import or save brings it back, and drops it from the list. */
+  /**
+   * Remembers the id as deleted, so no later import or save brings it back, drops it from the
+   * list and drops its waiting upload, so the backend does not get it after all.
+   */
   async deleteAssessmentRecord(id: string, userId?: string | null): Promise<void> {
     const owner = await this.scope.owner(userId);
     await this.deletedIds.add(id, owner);
@@ -116,6 +119,20 @@ export class AssessmentStore {
       const current = await this._load(key, deleted, true);
       await this.kv.writeText(key, encodeAssessments(current.filter((r) => r.id !== id)));
     });
+    try {
+      await this.deps.syncQueue().dropUploadsOf(id, owner);
+    } catch (e) {
+      logger.warn(`Could not drop the waiting upload of ${id}: ${String(e)}`);
+    }
+  }
+
+  /** Whether the user's stored list, or their deleted ids, hold this result; never imports. */
+  async hasStoredResult(id: string, userId: string | null): Promise<boolean> {
+    const deleted = await this.deletedIds.read(userId);
+    if (deleted.has(id)) return true;
+    const key = userScopedKey(KEY_ASSESSMENT_HISTORY, userId);
+    const stored = await this.kv.serialise(key, () => this.kv.readEntries(key, (e) => AssessmentHistoryItem.fromJson(e, this.clock)));
+    return stored?.some((item) => item.id === id) ?? false;
   }
 
   /** Call inside `serialise(key)`; `forWrite` when the list is written next. Store failures reach the caller. */

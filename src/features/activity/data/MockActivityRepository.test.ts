@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { ApiClient } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import { NetworkService } from '../../../core/services/NetworkService';
+import { SyncQueueService } from '../../../core/services/SyncQueueService';
+import { FakeDnsResolver } from '../../../platform/dnsLookup';
 import { UserProfile } from '../../../core/models/userModels';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
@@ -66,10 +69,12 @@ function setUp(opts: { token?: boolean; stored?: ActivityRecord[]; deleted?: str
   if (opts.deleted) prefs.data.set(DELETED_KEY, JSON.stringify(opts.deleted));
   const api = new ApiClient({ candidates: [opts.backendUrl ?? `${server.url}/api/v1`] });
   if (opts.token !== false) api.accessToken = 'tok-u1';
-  const storage = new LocalStorageService({ preferences: prefs, secure: new MemorySecureStorage(), clock, api });
-  const repo = new MockActivityRepository({ auth: { getCurrentUser: async () => user }, storage, api, clock });
+  const network = new NetworkService({ resolver: new FakeDnsResolver() });
+  const syncQueue = new SyncQueueService({ preferences: prefs, api, network, clock, currentUserId: async () => user.id });
+  const storage = new LocalStorageService({ preferences: prefs, secure: new MemorySecureStorage(), clock, api, syncQueue });
+  const repo = new MockActivityRepository({ auth: { getCurrentUser: async () => user }, storage, api, syncQueue, clock });
   const storedIds = () => (JSON.parse(prefs.data.get(KEY) ?? '[]') as Array<{ id: string }>).map((m) => m.id);
-  return { prefs, api, storage, repo, storedIds };
+  return { prefs, api, storage, syncQueue, repo, storedIds };
 }
 
 describe('the list without the backend', () => {
@@ -263,14 +268,18 @@ describe('look-up, save and delete', () => {
     const online = setUp({ stored: [rec({ id: 'a/b c?x' })] });
     answer.body = JSON.stringify([backendActivity('a/b c?x', 'Lari Pagi', '2026-03-01T06:00:00')]);
     expect(await online.repo.deleteActivity('a/b c?x')).toBe(true);
+    // The queue sends it at once while online, and forgets it once answered.
+    await vi.waitFor(() => expect(online.syncQueue.queue).toEqual([]));
     expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE /api/v1/activities/a%2Fb%20c%3Fx']);
     // The backend still lists it, but a deleted id never comes back.
     expect(await online.repo.getRecentActivities()).toEqual([]);
   });
 
-  it('a backend that cannot be reached does not undo or report the delete', async () => {
-    const { repo, storedIds } = setUp({ stored: [rec({ id: 'act_1' })], backendUrl: 'http://127.0.0.1:9/api/v1' });
+  it('a backend that cannot be reached does not undo or report the delete; the DELETE waits in the queue for its owner', async () => {
+    const { repo, storedIds, syncQueue } = setUp({ stored: [rec({ id: 'act_1' })], backendUrl: 'http://127.0.0.1:9/api/v1' });
     expect(await repo.deleteActivity('act_1')).toBe(true);
     expect(storedIds()).toEqual([]);
+    await vi.waitFor(() => expect(syncQueue.isSyncing).toBe(false));
+    expect(syncQueue.queue.map((i) => [i.type, i.payload.id, i.userId])).toEqual([['activityDeletion', 'act_1', 'u1']]);
   });
 });

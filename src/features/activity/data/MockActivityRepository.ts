@@ -1,5 +1,6 @@
-import { ApiClient, ignoreBody, readList } from '../../../core/services/ApiClient';
+import { ApiClient, readList } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
+import { SyncQueueService } from '../../../core/services/SyncQueueService';
 import type { UserProfile } from '../../../core/models/userModels';
 import { readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
@@ -26,6 +27,8 @@ export interface MockActivityRepositoryOptions {
   auth?: CurrentUserSource;
   storage?: LocalStorageService;
   api?: ApiClient;
+  /** Carries a backend deletion until the backend has answered it. */
+  syncQueue?: SyncQueueService;
   clock?: Clock;
 }
 
@@ -48,12 +51,14 @@ export class MockActivityRepository implements ActivityRepository {
   private readonly _auth: CurrentUserSource | null;
   private readonly _storage: LocalStorageService | null;
   private readonly _api: ApiClient | null;
+  private readonly _syncQueue: SyncQueueService | null;
   private readonly _clock: Clock;
 
   constructor(options: MockActivityRepositoryOptions = {}) {
     this._auth = options.auth ?? null;
     this._storage = options.storage ?? null;
     this._api = options.api ?? null;
+    this._syncQueue = options.syncQueue ?? null;
     this._clock = options.clock ?? systemClock;
   }
 
@@ -66,6 +71,9 @@ export class MockActivityRepository implements ActivityRepository {
   }
   private get api(): ApiClient {
     return this._api ?? ApiClient.instance;
+  }
+  private get syncQueue(): SyncQueueService {
+    return this._syncQueue ?? SyncQueueService.instance;
   }
 
   private async _userId(): Promise<string | null> {
@@ -125,9 +133,13 @@ export class MockActivityRepository implements ActivityRepository {
     const userId = await this._userId();
     await this.storage.deleteActivityRecord(id, userId);
     if (this.api.hasAuthToken) {
-      // One path segment, whatever the id holds. The answer is not waited on for anything:
-      // the activity stays deleted here either way.
-      await this.api.delete(`/activities/${encodeURIComponent(id)}`, ignoreBody);
+      // The DELETE waits in the upload queue until the backend answers it, so one asked
+      // offline is not lost; the activity stays deleted here either way.
+      try {
+        await this.syncQueue.enqueueDeletion('activity', id, userId);
+      } catch (e) {
+        logger.warn(`Could not queue the backend deletion of ${id}: ${errorText(e)}`);
+      }
     }
     return true;
   }

@@ -1,4 +1,5 @@
-import { ActivityType, type ActivityRecord, type SplitLap } from '../../../core/models/activityModels';
+import { ActivityType, haversineMeters, type ActivityRecord, type SplitLap } from '../../../core/models/activityModels';
+import { syntheticProfile, type ElevationProfilePoint } from '../../../core/widgets/elevationProfile';
 import { safeFileNamePart } from '../../../core/util/fileNames';
 import type { MapPoint } from '../../../core/util/geo';
 import { roundHalfAway } from '../../../core/util/numbers';
@@ -134,38 +135,12 @@ export function selectSplit(current: SplitSelection, k: number, route: readonly 
 
 // ---- Elevation profile ----
 
-export interface ProfilePoint {
-  distanceKm: number;
-  elevation: number;
-}
-
-const EARTH_RADIUS_KM = 6371;
-
-function haversineKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dPhi = (b.lat - a.lat) * rad;
-  const dLambda = (b.lng - a.lng) * rad;
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLambda / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM;
-}
-
-/** A believable profile for a route without usable altitudes: 46 points over the distance. */
-export function syntheticElevationProfile(lengthKm: number, gain: number): ProfilePoint[] {
-  const out: ProfilePoint[] = [];
-  for (let i = 0; i <= 45; i++) {
-    const c = i / 45;
-    const x = c * Math.PI;
-    const e = 14 + 0.35 * gain * Math.sin(2.2 * x) + 0.18 * gain * Math.sin(5 * x + 0.4) + 0.47 * gain * (0.5 + 0.5 * Math.sin((c - 0.5) * Math.PI));
-    out.push({ distanceKm: c * lengthKm, elevation: Math.max(4, e) });
-  }
-  return out;
-}
-
 /**
  * The profile from the route when it has 4 or more altitudes spanning at least 1.5 m, thinned
- * to about 80 to 160 points; else the synthetic one.
+ * to about 80 to 160 points; else the synthetic one, with this screen's own gain and length
+ * when the record has none (both positive, so the chart's fallbacks never apply).
  */
-export function elevationProfilePoints(record: ActivityRecord): ProfilePoint[] {
+export function elevationProfilePoints(record: ActivityRecord): ElevationProfilePoint[] {
   const gain = record.elevGain > 0 ? record.elevGain : record.type === ActivityType.cycling ? 21 : 15;
   const lengthKm = record.distMeters > 0 ? record.distMeters / 1000 : 1;
   const route = record.route;
@@ -181,15 +156,15 @@ export function elevationProfilePoints(record: ActivityRecord): ProfilePoint[] {
   }
   if (route.length > 0 && count >= 4 && highest - lowest >= 1.5) {
     const cumulative = [0];
-    for (let i = 1; i < route.length; i++) cumulative.push(cumulative[i - 1] + haversineKm(route[i - 1], route[i]));
+    for (let i = 1; i < route.length; i++) cumulative.push(cumulative[i - 1] + haversineMeters(route[i - 1], route[i]) / 1000);
     const step = Math.max(1, Math.floor(route.length / 80));
-    const out: ProfilePoint[] = [];
+    const out: ElevationProfilePoint[] = [];
     for (let i = 0; i < route.length; i += step) out.push({ distanceKm: cumulative[i], elevation: route[i].alt ?? 15 });
     const last = route.length - 1;
     if (out[out.length - 1].distanceKm < cumulative[last]) out.push({ distanceKm: cumulative[last], elevation: route[last].alt ?? 15 });
     return out;
   }
-  return syntheticElevationProfile(lengthKm, gain);
+  return syntheticProfile(lengthKm, gain);
 }
 
 // ---- Texts ----

@@ -8,8 +8,7 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 
 import { ActivityType, type ActivityRecord } from '../../../core/models/activityModels';
 import type { AppNavigator, Close } from '../../../core/navigation/AppNavigator';
-import { errorText } from '../../../core/util/errors';
-import { EXPORT_SKIP_ATTRIBUTE, shareNodeImage, shareOutcomeNotice, type ImageExportDeps } from '../../../core/util/imageExport';
+import { EXPORT_SKIP_ATTRIBUTE, sharePicture, type ImageExportDeps } from '../../../core/util/imageExport';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import type { MapPoint } from '../../../core/util/geo';
 import { VyrIcon } from '../../../core/widgets/VyrIcon';
@@ -60,12 +59,12 @@ export function StoryCardSheet({ record, openedWith, route, center, dark, onClos
     sharingRef.current = true;
     setIsSharing(true);
     try {
-      const fileName = storyFileName(openedWith.id);
-      const { outcome } = await shareNodeImage(cardRef.current, { fileName, text: storyShareText(openedWith), texts: RENDER_TEXTS }, exportDeps);
-      const notice = shareOutcomeNotice(outcome, fileName);
-      if (notice && isScreenShown()) showSnackBar(notice);
-    } catch (e) {
-      if (isScreenShown()) showSnackBar(`Gagal membagikan kartu aktivitas: ${errorText(e)}`, { kind: 'error' });
+      await sharePicture(
+        cardRef.current,
+        { fileName: storyFileName(openedWith.id), text: storyShareText(openedWith), texts: RENDER_TEXTS },
+        { failurePrefix: 'Gagal membagikan kartu aktivitas: ', isShown: isScreenShown, showSnackBar },
+        exportDeps,
+      );
     } finally {
       sharingRef.current = false;
       if (isScreenShown() && sheetShown.current) setIsSharing(false);

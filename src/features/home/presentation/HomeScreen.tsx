@@ -32,7 +32,7 @@ import {
   type ActivityRecord,
 } from '../../../core/models/activityModels';
 import type { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
-import { routeForTestType } from '../../assessment/domain/fieldTestRoutes';
+import { routeForTestType } from '../../assessment/fieldTest/domain/fieldTestRoutes';
 import type { UserProfile } from '../../../core/models/userModels';
 import { useNavigator } from '../../../core/navigation/navigationContext';
 import { useIsDark } from '../../../core/theme/VyrTheme';
