@@ -214,6 +214,10 @@ test('a deleted result is gone from the phone and the backend, and never comes b
   await card(screen, 'asm_1001').getByRole('button', { name: 'Hapus', exact: true }).click();
   await page.getByTestId('delete-assessment-dialog').getByRole('button', { name: 'Hapus', exact: true }).click();
   await expect(card(screen, 'asm_1001')).toHaveCount(0);
+  // Its DELETE waits in the upload queue after a failed try; the next try is a pause away.
+  await expect
+    .poll(async () => (JSON.parse((await readAppStore(page, QUEUE_KEY)) ?? '[]') as Array<{ type: string; retryCount: number }>).find((i) => i.type === 'assessmentDeletion')?.retryCount)
+    .toBeGreaterThan(0);
   await setBackendDown(false);
   expect((await backendState()).assessments.map((r) => r.client_id)).toContain('asm_1001');
   expect(JSON.parse((await readAppStore(page, DELETED_KEY)) ?? '[]')).toEqual(['asm_cloud_1', 'asm_1001']);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/core/services/ApiClient';
+import { WireClient } from './testClient';
 import { type Backend, startBackend } from './server';
 
 let backend: Backend;
@@ -10,14 +10,14 @@ afterAll(() => backend.close());
 
 describe('stand-in backend', () => {
   it('answers the app through ApiClient, with errors in the detail form', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     expect((await api.get('/health')).data).toEqual({ status: 'ok' });
     const missing = await api.get('/nothing-here');
     expect(missing).toMatchObject({ success: false, message: 'Not Found', statusCode: 404 });
   });
 
   it('can play a backend that gives no answer', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     await fetch(`${backend.url}/__control/down`, { method: 'POST', body: '{"down":true}' });
     expect((await api.get('/health')).statusCode).toBe(0);
     await fetch(`${backend.url}/__control/down`, { method: 'POST', body: '{"down":false}' });

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { ApiClient, CONNECTION_FAILED } from '../core/services/ApiClient';
+import { ApiClient, CONNECTION_FAILED, readAnyBody, readMap } from '../core/services/ApiClient';
 import { nativeBackendFetch, type NativeHttpRequester } from './nativeHttp';
 
 /** The phone's HTTP plugin as far as the backend fetch sees it: it records and answers. */
@@ -20,8 +20,8 @@ describe('the backend over the phone HTTP stack', () => {
     const http = answering(201, { user: { id: 'u1', name: 'Sari' }, access_token: 't' });
     const api = new ApiClient({ candidates: ['https://api.example/api/v1'], fetch: nativeBackendFetch(http) });
     api.accessToken = 'abc';
-    const res = await api.post('/auth/login', { email: 'sari@example.com' });
-    expect(res).toMatchObject({ success: true, statusCode: 201, data: { user: { id: 'u1', name: 'Sari' }, access_token: 't' } });
+    const res = await api.post('/auth/login', { email: 'sari@example.com' }, readMap);
+    expect(res).toEqual({ ok: true, status: 201, value: { user: { id: 'u1', name: 'Sari' }, access_token: 't' } });
     const [sent] = http.sent;
     expect(sent).toMatchObject({ url: 'https://api.example/api/v1/auth/login', method: 'POST', data: '{"email":"sari@example.com"}', responseType: 'text' });
     expect(sent.headers).toMatchObject({ authorization: 'Bearer abc', 'content-type': 'application/json' });
@@ -29,14 +29,14 @@ describe('the backend over the phone HTTP stack', () => {
   });
 
   it.each([
-    ['a detail in an error', 400, { detail: 'Email sudah terdaftar' }, { success: false, message: 'Email sudah terdaftar', data: null }],
-    ['an HTML page', 502, '<html>Bad gateway</html>', { success: false, message: 'HTTP 502', data: null }],
-    ['a JSON null', 200, null, { success: true, message: null, data: null }],
-    ['a list', 200, [1, 2], { success: true, message: null, data: [1, 2] }],
-    ['no content', 204, '', { success: true, message: null, data: null }],
+    ['a detail in an error', 400, { detail: 'Email sudah terdaftar' }, { ok: false, error: { kind: 'refused', status: 400, message: 'Email sudah terdaftar' } }],
+    ['an HTML page', 502, '<html>Bad gateway</html>', { ok: false, error: { kind: 'refused', status: 502, message: 'HTTP 502' } }],
+    ['a JSON null', 200, null, { ok: true, status: 200, value: { body: null } }],
+    ['a list', 200, [1, 2], { ok: true, status: 200, value: { body: [1, 2] } }],
+    ['no content', 204, '', { ok: true, status: 204, value: { body: null } }],
   ])('answers %s as the web fetch would', async (_name, status, data, want) => {
     const api = new ApiClient({ candidates: ['https://api.example/api/v1'], fetch: nativeBackendFetch(answering(status, data)) });
-    expect(await api.get('/x')).toMatchObject({ ...want, statusCode: status });
+    expect(await api.get('/x', readAnyBody)).toEqual(want);
   });
 
   it('uploads a file as a multipart part with its bytes in base64', async () => {
@@ -62,8 +62,8 @@ describe('the backend over the phone HTTP stack', () => {
     const hanging = new FakeNativeHttp(() => new Promise<HttpResponse>(() => undefined));
     const api = new ApiClient({ candidates: ['https://api.example/api/v1'], fetch: nativeBackendFetch(hanging), timeouts: { post: 30 } });
     const started = Date.now();
-    const res = await api.post('/activities', {});
-    expect(res).toMatchObject({ success: false, statusCode: 0, message: CONNECTION_FAILED });
+    const res = await api.post('/activities', {}, readAnyBody);
+    expect(res).toEqual({ ok: false, error: { kind: 'offline', status: 0, message: CONNECTION_FAILED } });
     expect(Date.now() - started).toBeLessThan(1000);
     const controller = new AbortController();
     controller.abort();
@@ -76,7 +76,7 @@ describe('the backend over the phone HTTP stack', () => {
       return { status: 200, data: { ok: true }, headers: {}, url: o.url };
     });
     const api = new ApiClient({ candidates: ['https://down.example/api/v1', 'https://api.example/api/v1'], fetch: nativeBackendFetch(http) });
-    expect(await api.get('/health')).toMatchObject({ success: true, data: { ok: true } });
+    expect(await api.get('/health', readMap)).toMatchObject({ ok: true, value: { ok: true } });
     expect(api.baseUrl).toBe('https://api.example/api/v1');
   });
 });

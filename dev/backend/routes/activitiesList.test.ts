@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { type Backend, startBackend } from '../server';
 
 let backend: Backend;
@@ -14,8 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-function client(token: string | null): ApiClient {
-  const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+function client(token: string | null): WireClient {
+  const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
   api.accessToken = token;
   return api;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { LocalStorageService } from '../../../src/core/services/LocalStorageService';
 import { ApiAiCoachRepository } from '../../../src/features/ai/data/ApiAiCoachRepository';
 import { MemoryPreferences } from '../../../src/platform/preferences';
@@ -25,7 +26,7 @@ describe('stand-in AI coach', () => {
     const offline = await repo.sendMessage('terima kasih');
     expect(offline.text.startsWith('Halo Sahabat Korva!')).toBe(true);
     expect(backend.store.rows('ai_chat_requests').map((r) => (r.history as unknown[]).length)).toEqual([1, 3]);
-    expect((await api.post('/ai/chat', {})).statusCode).toBe(422);
+    expect((await new WireClient(api).post('/ai/chat', {})).statusCode).toBe(422);
   });
 
   it('serves the warm-up guide picture', async () => {

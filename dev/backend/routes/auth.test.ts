@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { fakeGoogleIdToken } from '../../../src/platform/googleSignIn';
 import { type Backend, startBackend } from '../server';
 import { googleClientId, verifyPassword } from './auth';
 
 let backend: Backend;
-let api: ApiClient;
+let api: WireClient;
 beforeAll(async () => {
   backend = await startBackend();
-  api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+  api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.store.replace({}));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { ApiCompetitionRepository } from '../../../src/features/competitions/data/ApiCompetitionRepository';
 import { type Backend, startBackend } from '../server';
 
@@ -36,7 +37,7 @@ describe('stand-in competitions', () => {
   });
 
   it('refuses unknown competitions, and everything or only memberships when switched to', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     expect((await api.post('/competitions/nope/join', {})).statusCode).toBe(404);
     expect((await api.get('/competitions/nope/leaderboard')).statusCode).toBe(404);
     backend.store.merge({ competitions_control: [{ refuse: 'membership' }] });

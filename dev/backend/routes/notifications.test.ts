@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { type Backend, startBackend } from '../server';
 
 let backend: Backend;
@@ -14,7 +14,7 @@ describe('stand-in push token endpoints', () => {
       users: [{ id: 'u1' }, { id: 'u2' }],
       tokens: [{ token: 'a', user_id: 'u1' }, { token: 'b', user_id: 'u2' }],
     });
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     expect((await api.post('/notifications/register-token', { fcm_token: 'dev1' })).statusCode).toBe(401);
     api.accessToken = 'a';
     expect(await api.post('/notifications/register-token', { fcm_token: '' })).toMatchObject({ statusCode: 422, message: 'fcm_token wajib diisi' });
@@ -27,7 +27,7 @@ describe('stand-in push token endpoints', () => {
   });
 
   it('takes crash reports without a login and refuses a body without a message', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     expect((await api.post('/crash-reports/', { error_message: 'Error: x', context: 'c' })).statusCode).toBe(201);
     expect((await api.post('/crash-reports/', { context: 'c' })).statusCode).toBe(422);
   });

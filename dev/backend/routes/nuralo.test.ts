@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { NuraloConnectService } from '../../../src/core/services/NuraloConnectService';
 import { NuraloRegionService } from '../../../src/core/services/NuraloRegionService';
 import { BrowserFetchHttp } from '../../../src/platform/nativeHttp';
@@ -54,7 +55,7 @@ describe('stand-in registry relay', () => {
     expect(await s.connectAccount('sari@nuralo.id', 'salah99')).toEqual({ success: false, message: 'Email atau kata sandi NURALO salah.' });
     expect(await s.connectAccount('SARI@nuralo.id', 'rahasia1')).toMatchObject({ success: true, message: 'Akun NURALO berhasil terhubung!' });
     expect(await s.getStatus()).toEqual({ success: true, isConnected: true, email: 'sari@nuralo.id', pesertaId: 'PST-1' });
-    expect((await api.get('/auth/me')).data).toMatchObject({ nuralo_connected: true, nuralo_peserta_id: 'PST-1' });
+    expect((await new WireClient(api).get('/auth/me')).data).toMatchObject({ nuralo_connected: true, nuralo_peserta_id: 'PST-1' });
 
     const synced = await s.syncAssessment('asm_1', NuraloConnectService.resultBody({ testName: 'Rockport', timeFormatted: '14:05', distanceMeters: 1609.34, vo2max: 41.5 }));
     expect(synced).toMatchObject({ success: true, vo2max: 41.5, hasilAkhir: 'Tercatat' });
@@ -73,9 +74,9 @@ describe('stand-in registry relay', () => {
   it('a synced result that the backend holds carries its registry id in the result list', async () => {
     const s = new NuraloConnectService({ api });
     await s.connectAccount('sari@nuralo.id', 'rahasia1');
-    await api.post('/assessments/', { client_id: 'asm_7', test_name: 'Rockport' });
+    await new WireClient(api).post('/assessments/', { client_id: 'asm_7', test_name: 'Rockport' });
     const synced = await s.syncAssessment('asm_7', NuraloConnectService.resultBody({ testName: 'Rockport', timeFormatted: '14:05', distanceMeters: 1609.34, vo2max: 41.5 }));
-    expect((await api.get('/assessments/')).data).toEqual([
+    expect((await new WireClient(api).get('/assessments/')).data).toEqual([
       expect.objectContaining({ id: 'asm_7', nuralo_synced: true, nuralo_aktivitas_id: synced.activityId }),
     ]);
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import type { FilesPort } from '../../../src/platform/files';
 import { type Backend, startBackend } from '../server';
 import type { Row } from '../store';
@@ -25,8 +25,8 @@ function files(byPath: Record<string, Buffer>): FilesPort {
   };
 }
 
-function client(token: string | null, fileMap: Record<string, Buffer> = {}): ApiClient {
-  const api = new ApiClient({ candidates: [`${backend.url}/api/v1`], files: files(fileMap) });
+function client(token: string | null, fileMap: Record<string, Buffer> = {}): WireClient {
+  const api = new WireClient({ candidates: [`${backend.url}/api/v1`], files: files(fileMap) });
   api.accessToken = token;
   return api;
 }

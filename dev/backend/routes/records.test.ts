@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { type Backend, startBackend } from '../server';
 
 let backend: Backend;
@@ -12,7 +12,7 @@ afterAll(() => backend.close());
 
 describe('stand-in /auth/me and uploads', () => {
   it('answers the signed-in user without the password hash, and 401 without a token', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     expect((await api.get('/auth/me')).statusCode).toBe(401);
     api.accessToken = 'tok-u1';
     const me = await api.get('/auth/me');
@@ -20,7 +20,7 @@ describe('stand-in /auth/me and uploads', () => {
   });
 
   it('keeps uploaded assessments and activities for their user', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     api.accessToken = 'tok-u1';
     expect((await api.post('/assessments/', { test_name: 'Rockport', vo2max: 41.2 })).statusCode).toBe(201);
     expect((await api.post('/activities/', { title: 'Lari Pagi' })).success).toBe(true);
@@ -33,7 +33,7 @@ describe('stand-in result and activity lists', () => {
   it('answers only the signed-in user\'s rows, newest first, without the owner column', async () => {
     backend.store.insert('activities', { id: 'a-other', user_id: 'u2', title: 'Bukan milik Ani' });
     backend.store.insert('activities', { id: 'a-2', user_id: 'u1', sport_type: 'Morning Run', distance_meters: 5000 });
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     expect((await api.get('/activities/')).statusCode).toBe(401);
     api.accessToken = 'tok-u1';
     const list = (await api.get('/activities/')).data as Array<Record<string, unknown>>;
@@ -44,7 +44,7 @@ describe('stand-in result and activity lists', () => {
   });
 
   it('updates the row of a client_id already sent, also one the app took as a backend id', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     api.accessToken = 'tok-u1';
     const first = await api.post('/assessments/', { client_id: 'asm_77', test_name: 'Tes Rockport', nuralo_synced: false });
     const again = await api.post('/assessments/', { client_id: 'asm_77', test_name: 'Tes Rockport', nuralo_synced: true, nuralo_aktivitas_id: 'NRL-1' });
@@ -60,7 +60,7 @@ describe('stand-in result and activity lists', () => {
 
 describe('stand-in result deletion', () => {
   it('lists an uploaded result by its client id and deletes it by either id, only for its owner', async () => {
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     api.accessToken = 'tok-u1';
     const first = await api.post('/assessments/', { client_id: 'asm_del_1', test_name: 'Tes Rockport' });
     const backendId = (first.data as { id: string }).id;
@@ -71,7 +71,7 @@ describe('stand-in result deletion', () => {
 
     backend.store.insert('users', { id: 'u3', email: 'eko@contoh.id', full_name: 'Eko', password_hash: 'x' });
     backend.store.insert('tokens', { token: 'tok-u3', user_id: 'u3' });
-    const other = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const other = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     other.accessToken = 'tok-u3';
     expect((await other.delete('/assessments/asm_del_1')).statusCode).toBe(404);
 

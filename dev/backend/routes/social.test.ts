@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { ApiSocialRepository } from '../../../src/features/social/data/ApiSocialRepository';
 import { type Backend, startBackend } from '../server';
 
@@ -38,7 +39,7 @@ describe('stand-in social feed', () => {
     const setDown = (down: boolean) => fetch(`${backend.url}/__control/down`, { method: 'POST', body: JSON.stringify({ down }) });
     await setDown(true);
     try {
-      const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+      const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
       expect((await api.get('/social/feed?skip=0&limit=20')).statusCode).toBe(0);
       expect((await api.post('/social/posts', { title: 'x' })).statusCode).toBe(0);
       const unsent = await repository().createPost({ title: 'x', sportType: 'running', description: '', distanceKm: 0, durationFormatted: '', pace: '', calories: 0 });

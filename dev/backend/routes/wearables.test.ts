@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../src/core/services/ApiClient';
+import { WireClient } from '../testClient';
 import { ApiWearableRepository } from '../../../src/features/wearables/data/ApiWearableRepository';
 import { type Backend, startBackend } from '../server';
 
@@ -31,7 +32,7 @@ describe('stand-in wearable sync', () => {
     [{ steps: -5, source: 'sensor_hardware' }],
   ])('refuses %j', async (body) => {
     backend.store.replace({ users: [{ id: 'u1' }], tokens: [{ token: 't1', user_id: 'u1' }] });
-    const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
+    const api = new WireClient({ candidates: [`${backend.url}/api/v1`] });
     api.accessToken = 't1';
     expect((await api.post('/wearables/sync', body)).statusCode).toBe(422);
   });

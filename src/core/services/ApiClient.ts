@@ -2,12 +2,12 @@ import { baseUrlCandidates } from '../../config/settings';
 import type { FilesPort } from '../../platform/files';
 import { defaultBackendFetch } from '../../platform/backendFetch';
 import { log } from '../util/log';
-import { isMap } from '../util/json';
 import { lazyModule } from '../util/lazyModule';
 import type { RequestContext } from './apiRequests';
-import { ApiResponse, CONNECTION_FAILED, UPLOAD_FAILED } from './apiResponse';
+import { type ApiReader, type ApiResult, CONNECTION_FAILED, type Reply, UPLOAD_FAILED } from './apiResponse';
 
-export { ApiResponse, CONNECTION_FAILED, UPLOAD_FAILED };
+export type { ApiError, ApiErrorKind, ApiReader, ApiResult } from './apiResponse';
+export { CONNECTION_FAILED, ignoreBody, readList, readAnyBody, readMap, readSomeBody, UPLOAD_FAILED } from './apiResponse';
 
 export interface ApiTimeouts {
   get: number;
@@ -26,10 +26,6 @@ export interface ApiClientOptions {
   timeouts?: Partial<ApiTimeouts>;
 }
 
-function textForm(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
 /** Per-request settings. */
 export interface RequestOptions {
   /**
@@ -46,7 +42,7 @@ const requests = lazyModule(() => import('./apiRequests'));
 
 /**
  * The one client of the app's backend. It never throws: every outcome, a missing answer
- * included, comes back as an `ApiResponse`.
+ * included, comes back as an `ApiResult`, read by the reader the caller passes.
  */
 export class ApiClient {
   /** The app's own, made by the composition graph in app/ (`createServices`). */
@@ -80,52 +76,35 @@ export class ApiClient {
     return h;
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this._request((r, ctx) => r.sendJson(ctx, 'GET', path, undefined));
+  get<T>(path: string, read: ApiReader<T>): Promise<ApiResult<T>> {
+    return this._request(read, (r, ctx) => r.sendJson(ctx, 'GET', path, undefined));
   }
 
-  post(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this._request((r, ctx) => r.sendJson(ctx, 'POST', path, body, options));
+  post<T>(path: string, body: Record<string, unknown>, read: ApiReader<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this._request(read, (r, ctx) => r.sendJson(ctx, 'POST', path, body, options));
   }
 
-  delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this._request((r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined, options));
+  delete<T>(path: string, read: ApiReader<T>, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this._request(read, (r, ctx) => r.sendJson(ctx, 'DELETE', path, undefined, options));
   }
 
-  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this._request((r, ctx) => r.sendPut(ctx, path, body));
+  put<T>(path: string, body: Record<string, unknown>, read: ApiReader<T>): Promise<ApiResult<T>> {
+    return this._request(read, (r, ctx) => r.sendPut(ctx, path, body));
   }
 
-  uploadFile(path: string, filePath: string): Promise<ApiResponse> {
-    return this._request((r, ctx) => r.sendUpload(ctx, path, filePath), UPLOAD_FAILED);
-  }
-
-  _handleResponse(status: number, text: string): ApiResponse {
-    const ok = status >= 200 && status <= 299;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return new ApiResponse(ok, null, status >= 400 ? `HTTP ${status}` : null, status);
-    }
-    if (ok) return new ApiResponse(true, parsed, null, status);
-    let message = 'Error server';
-    if (isMap(parsed)) {
-      if (parsed.detail !== undefined && parsed.detail !== null) message = textForm(parsed.detail);
-      else if (parsed.message !== undefined && parsed.message !== null) message = textForm(parsed.message);
-    }
-    return new ApiResponse(false, null, message, status);
+  uploadFile<T>(path: string, filePath: string, read: ApiReader<T>): Promise<ApiResult<T>> {
+    return this._request(read, (r, ctx) => r.sendUpload(ctx, path, filePath), UPLOAD_FAILED);
   }
 
   /** Runs one request with the sending code; when that cannot be loaded, nothing was sent. */
-  private async _request(run: (r: Requests, ctx: RequestContext) => Promise<ApiResponse>, failure = CONNECTION_FAILED): Promise<ApiResponse> {
+  private async _request<T>(read: ApiReader<T>, run: (r: Requests, ctx: RequestContext) => Promise<Reply>, failure = CONNECTION_FAILED): Promise<ApiResult<T>> {
     let r: Requests;
     try {
       r = await requests.load();
     } catch (e) {
       log('❌', 'ApiClient', `Could not load the request code: ${String(e)}`);
-      return new ApiResponse(false, null, failure, 0);
+      return { ok: false, error: { kind: 'offline', status: 0, message: failure } };
     }
-    return run(r, { client: this, fetch: this._fetch, files: this._files, timeouts: this._timeouts });
+    return r.readReply(await run(r, { client: this, fetch: this._fetch, files: this._files, timeouts: this._timeouts }), read);
   }
 }

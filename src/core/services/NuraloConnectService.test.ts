@@ -51,12 +51,14 @@ describe('account operations', () => {
     expect(await service(`${deadUrl}/api/v1`).connectAccount('x@y.id', 'pw1234')).toEqual({ success: false, message: CONNECTION_FAILED });
   });
 
-  it('disconnect: 2xx without data is a success with the default text; a refusal is not', async () => {
+  it('disconnect: 2xx without data is a success with the default text; a refusal or a page that is not the backend is not', async () => {
     route('POST', '/nuralo/disconnect', 200, '');
     expect(await service().disconnectAccount()).toEqual({ success: true, message: 'Akun NURALO berhasil diputuskan.' });
     expect(sentBody()).toEqual({});
     route('POST', '/nuralo/disconnect', 502, { detail: 'Server NURALO tidak dapat dihubungi.' });
     expect(await service().disconnectAccount()).toEqual({ success: false, message: 'Server NURALO tidak dapat dihubungi.' });
+    route('POST', '/nuralo/disconnect', 200, '<html><body>Masuk ke Wi-Fi</body></html>');
+    expect(await service().disconnectAccount()).toEqual({ success: false, message: 'Gagal memutuskan akun NURALO.' });
   });
 
   it.each([

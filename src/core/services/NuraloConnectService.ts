@@ -2,7 +2,7 @@ import type { UserProfile } from '../models/userModels';
 import { isMap, type JsonMap } from '../util/json';
 import { log } from '../util/log';
 import { MASK, maskValue } from '../util/logMasking';
-import type { ApiClient, ApiResponse } from './ApiClient';
+import { type ApiClient, readAnyBody, readMap, readSomeBody } from './ApiClient';
 import { errorText } from '../util/errors';
 import { isRegistryLinked } from './RegistryLink';
 
@@ -99,10 +99,6 @@ function objectList(data: unknown): JsonMap[] | null {
   return list as JsonMap[];
 }
 
-function answered(res: ApiResponse): boolean {
-  return res.success && res.data !== null && res.data !== undefined;
-}
-
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
@@ -136,14 +132,14 @@ export class NuraloConnectService {
   async getStatus(): Promise<NuraloStatus> {
     log('🔍', TAG, 'Checking NURALO status...');
     try {
-      const res = await this._api().get('/nuralo/status');
-      if (answered(res) && isMap(res.data)) {
-        log('📊', TAG, `Status: ${dataText(res.data)}`);
+      const res = await this._api().get('/nuralo/status', readMap);
+      if (res.ok) {
+        log('📊', TAG, `Status: ${dataText(res.value)}`);
         return {
           success: true,
-          isConnected: res.data.is_connected === true,
-          email: res.data.nuralo_email,
-          pesertaId: res.data.nuralo_peserta_id,
+          isConnected: res.value.is_connected === true,
+          email: res.value.nuralo_email,
+          pesertaId: res.value.nuralo_peserta_id,
         };
       }
       return { success: false, isConnected: false };
@@ -156,13 +152,13 @@ export class NuraloConnectService {
   async connectAccount(email: string, password: string): Promise<NuraloAccountResult> {
     log('🔗', TAG, `Attempting connectAccount for ${email}`);
     try {
-      const res = await this._api().post('/nuralo/connect', { email: email.trim(), password: password.trim() });
-      if (answered(res)) {
-        log('✅', TAG, `Connected successfully: ${dataText(res.data)}`);
-        return { success: true, message: messageOf(res.data) ?? 'Akun NURALO berhasil terhubung!', data: res.data };
+      const res = await this._api().post('/nuralo/connect', { email: email.trim(), password: password.trim() }, readSomeBody);
+      if (res.ok) {
+        log('✅', TAG, `Connected successfully: ${dataText(res.value.body)}`);
+        return { success: true, message: messageOf(res.value.body) ?? 'Akun NURALO berhasil terhubung!', data: res.value.body };
       }
-      log('❌', TAG, `Connect failed: ${res.message}`);
-      return { success: false, message: res.message ?? CONNECT_FAILED };
+      log('❌', TAG, `Connect failed: ${res.error.message}`);
+      return { success: false, message: res.error.message ?? CONNECT_FAILED };
     } catch (e) {
       log('💥', TAG, `Error connecting NURALO: ${errorText(e)}`);
       return { success: false, message: `Terjadi kesalahan koneksi: ${errorText(e)}` };
@@ -173,13 +169,13 @@ export class NuraloConnectService {
     // The identity number never reaches the log in clear.
     log('📝', TAG, `Registering new NURALO account for NIK ${MASK}...`);
     try {
-      const res = await this._api().post('/nuralo/register', NuraloConnectService.registrationBody(values));
-      if (answered(res)) {
-        log('✅', TAG, `NURALO account registered successfully: ${dataText(res.data)}`);
-        return { success: true, message: messageOf(res.data) ?? 'Akun NURALO berhasil didaftarkan!', data: res.data };
+      const res = await this._api().post('/nuralo/register', NuraloConnectService.registrationBody(values), readSomeBody);
+      if (res.ok) {
+        log('✅', TAG, `NURALO account registered successfully: ${dataText(res.value.body)}`);
+        return { success: true, message: messageOf(res.value.body) ?? 'Akun NURALO berhasil didaftarkan!', data: res.value.body };
       }
-      log('❌', TAG, `Registration failed: ${res.message}`);
-      return { success: false, message: res.message ?? REGISTER_FAILED };
+      log('❌', TAG, `Registration failed: ${res.error.message}`);
+      return { success: false, message: res.error.message ?? REGISTER_FAILED };
     } catch (e) {
       log('💥', TAG, `Error registering NURALO: ${errorText(e)}`);
       return { success: false, message: `Terjadi kesalahan koneksi: ${errorText(e)}` };
@@ -215,13 +211,13 @@ export class NuraloConnectService {
   async disconnectAccount(): Promise<NuraloAccountResult> {
     log('🔗', TAG, 'Disconnecting NURALO account...');
     try {
-      const res = await this._api().post('/nuralo/disconnect', {});
-      if (res.success) {
+      const res = await this._api().post('/nuralo/disconnect', {}, readAnyBody);
+      if (res.ok) {
         log('✅', TAG, 'Disconnected successfully');
-        return { success: true, message: messageOf(res.data) ?? 'Akun NURALO berhasil diputuskan.' };
+        return { success: true, message: messageOf(res.value.body) ?? 'Akun NURALO berhasil diputuskan.' };
       }
-      log('❌', TAG, `Disconnect failed: ${res.message}`);
-      return { success: false, message: res.message ?? DISCONNECT_FAILED };
+      log('❌', TAG, `Disconnect failed: ${res.error.message}`);
+      return { success: false, message: res.error.message ?? DISCONNECT_FAILED };
     } catch (e) {
       log('💥', TAG, `Error disconnecting NURALO: ${errorText(e)}`);
       return { success: false, message: `Terjadi kesalahan: ${errorText(e)}` };
@@ -232,11 +228,11 @@ export class NuraloConnectService {
   async syncAssessment(assessmentId: string, body: JsonMap): Promise<NuraloSyncResult> {
     log('🚀', TAG, `Syncing assessment #${assessmentId} to NURALO...`);
     try {
-      const res = await this._api().post(`/nuralo/sync-assessment/${encodeURIComponent(assessmentId)}`, body);
-      if (answered(res)) {
-        const data = isMap(res.data) ? res.data : {};
+      const res = await this._api().post(`/nuralo/sync-assessment/${encodeURIComponent(assessmentId)}`, body, readSomeBody);
+      if (res.ok) {
+        const data = isMap(res.value.body) ? res.value.body : {};
         if (data.success === true) {
-          log('✅', TAG, `Assessment #${assessmentId} synced successfully: ${dataText(res.data)}`);
+          log('✅', TAG, `Assessment #${assessmentId} synced successfully: ${dataText(res.value.body)}`);
           return {
             success: true,
             message: messageOf(data) ?? SYNC_SUCCEEDED,
@@ -249,12 +245,12 @@ export class NuraloConnectService {
         // The relay answered, but the registry did not take the result: its reason tells the
         // user what to fix. The success text never stands beside a refusal.
         const reason = messageOf(data);
-        log('❌', TAG, `Sync failed: ${reason ?? dataText(res.data)}`);
+        log('❌', TAG, `Sync failed: ${reason ?? dataText(res.value.body)}`);
         const shown = reason !== null && reason.trim() !== '' && reason !== SYNC_SUCCEEDED ? reason : SYNC_FAILED;
         return { success: false, message: shown };
       }
-      log('❌', TAG, `Sync failed: ${res.message}`);
-      return { success: false, message: res.message ?? SYNC_FAILED };
+      log('❌', TAG, `Sync failed: ${res.error.message}`);
+      return { success: false, message: res.error.message ?? SYNC_FAILED };
     } catch (e) {
       log('💥', TAG, `Error syncing assessment: ${errorText(e)}`);
       return { success: false, message: `Gagal sinkronisasi: ${errorText(e)}` };
@@ -294,13 +290,13 @@ export class NuraloConnectService {
   async getHistory(): Promise<JsonMap[]> {
     log('📜', TAG, 'Fetching official NURALO activity history...');
     try {
-      const res = await this._api().get('/nuralo/history');
-      const list = answered(res) ? objectList(res.data) : null;
-      if (list) {
-        log('✅', TAG, `Fetched ${list.length} official history records from NURALO`);
-        return list;
+      const res = await this._api().get('/nuralo/history', objectList);
+      if (res.ok) {
+        log('✅', TAG, `Fetched ${res.value.length} official history records from NURALO`);
+        return res.value;
       }
-      log('⚠️', TAG, `History response not successful or empty: ${res.message}`);
+      if (res.error.cause !== undefined) throw res.error.cause;
+      log('⚠️', TAG, `History response not successful or empty: ${res.error.message}`);
       return [];
     } catch (e) {
       log('💥', TAG, `Error fetching NURALO history: ${errorText(e)}`);
@@ -311,12 +307,12 @@ export class NuraloConnectService {
   async getPuskesmas(districtId: string): Promise<JsonMap[]> {
     log('🏥', TAG, `Fetching Puskesmas for District ${districtId}...`);
     try {
-      const res = await this._api().get(`/nuralo/puskesmas/${encodeURIComponent(districtId)}`);
-      const list = answered(res) ? objectList(res.data) : null;
-      if (list) {
-        log('✅', TAG, `Fetched ${list.length} Puskesmas`);
-        return list;
+      const res = await this._api().get(`/nuralo/puskesmas/${encodeURIComponent(districtId)}`, objectList);
+      if (res.ok) {
+        log('✅', TAG, `Fetched ${res.value.length} Puskesmas`);
+        return res.value;
       }
+      if (res.error.cause !== undefined) throw res.error.cause;
       return [];
     } catch (e) {
       log('💥', TAG, `Error fetching Puskesmas: ${errorText(e)}`);

@@ -105,9 +105,8 @@ export class NuraloRegionService {
     }
 
     try {
-      const res = await this._api().get(backendPath);
-      const rows = res.success ? regionRows(res.data) : null;
-      if (rows) return this._keep(key, toItems(rows));
+      const res = await this._api().get(backendPath, regionRows);
+      if (res.ok) return this._keep(key, toItems(res.value));
     } catch {
       // the backend copy is the last resort; its failure is the empty answer below
     }

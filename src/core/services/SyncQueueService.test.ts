@@ -8,9 +8,10 @@ import { ApiClient } from './ApiClient';
 import { NetworkService, NetworkStatus } from './NetworkService';
 import { RETRY_MAX_MS, SYNC_QUEUE_KEY, SyncQueueService } from './SyncQueueService';
 
-// The backend: answers each POST with the next status in `statuses` (201 when none left),
-// or holds the answer until `release` is called.
+// The backend: answers each POST with the next status in `statuses` (201 when none left) and
+// the next body in `bodies` (a JSON one when none left), or holds the answer until `release` is called.
 let statuses: number[] = [];
+let bodies: Array<{ text: string; type: string }> = [];
 let hold: Promise<void> | null = null;
 /** Uploads being answered now, and the most there ever were at once. */
 let inFlight = 0;
@@ -23,6 +24,8 @@ beforeAll(async () => {
     if (hold) await hold;
     const status = statuses.shift() ?? 201;
     inFlight -= 1;
+    const body = bodies.shift();
+    if (body) return reply(res, status, body.text, body.type);
     reply(res, status, status < 300 ? '{"id":1}' : '{"detail":"rejected"}');
   });
 });
@@ -53,6 +56,7 @@ const item = (id: string, extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   statuses = [];
+  bodies = [];
   hold = null;
   inFlight = 0;
   mostInFlight = 0;
@@ -75,6 +79,21 @@ describe('SyncQueueService flush', () => {
     ]);
     expect(logs.lines).toContain('✅ [SyncQueue] Successfully synced assessment item: a');
     expect(logs.lines).toContain('⚠️ [SyncQueue] Sync failed for item: b, retry: 1');
+  });
+
+  it.each([
+    ['a hotspot login page', { text: '<html><body>Masuk ke Wi-Fi</body></html>', type: 'text/html' }],
+    ['a proxy text', { text: 'OK', type: 'text/plain' }],
+  ])('keeps an item answered with %s under a 200: that is not the backend taking it', async (_what, body) => {
+    const { queue, stored } = setup({ stored: JSON.stringify([item('a'), item('b')]), online: false });
+    await queue.initialize();
+    statuses = [200];
+    bodies = [body];
+    expect(await queue.flushQueue()).toBe(0);
+    expect(stored().map((i) => [i.id, i.retryCount])).toEqual([
+      ['a', 1],
+      ['b', 0],
+    ]);
   });
 
   it('returns 0 without a request when the queue is empty', async () => {

@@ -1,8 +1,10 @@
 import type { FilesPort } from '../../platform/files';
 import { logLine } from '../util/log';
 import { cutText, headersText, maskBodyText } from '../util/logMasking';
-import { ApiResponse, CONNECTION_FAILED, UPLOAD_FAILED } from './apiResponse';
+import { CONNECTION_FAILED, type Reply, UPLOAD_FAILED } from './apiResponse';
 import type { ApiClient, ApiTimeouts, RequestOptions } from './ApiClient';
+
+export { readReply } from './readReply';
 
 /**
  * The sending half of the REST client: the candidate loop, time-outs, uploads and the
@@ -11,7 +13,7 @@ import type { ApiClient, ApiTimeouts, RequestOptions } from './ApiClient';
 
 /** What the sending code uses of the client it sends for. */
 export interface RequestContext {
-  client: Pick<ApiClient, 'baseUrl' | 'baseUrlCandidates' | 'accessToken' | '_getHeaders' | '_handleResponse'>;
+  client: Pick<ApiClient, 'baseUrl' | 'baseUrlCandidates' | 'accessToken' | '_getHeaders'>;
   fetch: typeof fetch;
   files: FilesPort | null;
   timeouts: ApiTimeouts;
@@ -54,7 +56,7 @@ export async function sendJson(
   path: string,
   body: Record<string, unknown> | undefined,
   options: RequestOptions = {},
-): Promise<ApiResponse> {
+): Promise<Reply> {
   const { client, timeouts } = ctx;
   const timeout = method === 'GET' ? timeouts.get : method === 'POST' ? timeouts.post : timeouts.delete;
   const bodyText = body === undefined ? undefined : JSON.stringify(body);
@@ -69,17 +71,17 @@ export async function sendJson(
       const answer = await send(ctx, url, { method, headers, body: bodyText }, timeout, false);
       logAnswer(method, url, answer, started, method !== 'DELETE');
       client.baseUrl = candidate;
-      return client._handleResponse(answer.status, answer.text);
+      return answer;
     } catch (e) {
       logLine(`⚠️ [ApiClient] Candidate failed (${candidate}${path}) [${elapsed(started)}ms]: ${errorWithCause(e)}`);
     }
   }
   logLine(`❌ [ApiClient] All candidates failed for ${method} ${path}`);
-  return new ApiResponse(false, null, CONNECTION_FAILED, 0);
+  return { status: 0, failure: CONNECTION_FAILED };
 }
 
 /** PUT: one attempt, on the address that answered last. */
-export async function sendPut(ctx: RequestContext, path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+export async function sendPut(ctx: RequestContext, path: string, body: Record<string, unknown>): Promise<Reply> {
   const { client } = ctx;
   const url = client.baseUrl + path;
   const headers = client._getHeaders();
@@ -91,15 +93,15 @@ export async function sendPut(ctx: RequestContext, path: string, body: Record<st
   try {
     const answer = await send(ctx, url, { method: 'PUT', headers, body: bodyText }, ctx.timeouts.put, false);
     logAnswer('PUT', url, answer, started, false);
-    return client._handleResponse(answer.status, answer.text);
+    return answer;
   } catch (e) {
     logLine(`❌ [ApiClient] PUT ${path} error [${elapsed(started)}ms]: ${errorWithCause(e)}`);
-    return new ApiResponse(false, null, errorWithCause(e), 0);
+    return { status: 0, failure: errorWithCause(e) };
   }
 }
 
 /** A multipart POST of one local file, on each base address in turn. */
-export async function sendUpload(ctx: RequestContext, path: string, filePath: string): Promise<ApiResponse> {
+export async function sendUpload(ctx: RequestContext, path: string, filePath: string): Promise<Reply> {
   const { client } = ctx;
   for (const candidate of candidateList(ctx)) {
     const url = candidate + path;
@@ -118,12 +120,12 @@ export async function sendUpload(ctx: RequestContext, path: string, filePath: st
       const answer = await send(ctx, url, { method: 'POST', headers, body: form }, ctx.timeouts.upload, true);
       logAnswer('MULTIPART', url, answer, started, false);
       client.baseUrl = candidate;
-      return client._handleResponse(answer.status, answer.text);
+      return answer;
     } catch (e) {
       logLine(`⚠️ [ApiClient] Upload candidate ${candidate} failed [${elapsed(started)}ms]: ${errorWithCause(e)}`);
     }
   }
-  return new ApiResponse(false, null, UPLOAD_FAILED, 0);
+  return { status: 0, failure: UPLOAD_FAILED };
 }
 
 function logAnswer(label: string, url: string, answer: Answer, started: number, cut: boolean): void {

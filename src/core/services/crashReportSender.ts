@@ -2,7 +2,7 @@ import type { DeviceInfoPort } from '../../platform/device';
 import type { JsonMap } from '../util/json';
 import { log } from '../util/log';
 import { describeError } from '../widgets/viewErrorHooks';
-import type { ApiClient } from './ApiClient';
+import { type ApiClient, ignoreBody } from './ApiClient';
 import type { ProfileSource } from './CrashReportingService';
 import { type NetworkService, NetworkStatus } from './NetworkService';
 
@@ -37,11 +37,11 @@ export async function sendCrashReport(ctx: CrashReportContext, message: string, 
   log('🚨', 'CrashReporter', `Dispatching crash report to backend -> ${ctx.recipient}`);
   ctx
     .api()
-    .post('/crash-reports/', report)
+    .post('/crash-reports/', report, ignoreBody)
     .then(
       (res) => {
-        if (res.success) log('✅', 'CrashReporter', 'Crash email report dispatched successfully');
-        else log('⚠️', 'CrashReporter', `Failed to send crash report: ${res.message}`);
+        if (res.ok) log('✅', 'CrashReporter', 'Crash email report dispatched successfully');
+        else log('⚠️', 'CrashReporter', `Failed to send crash report: ${res.error.message}`);
       },
       (e: unknown) => log('💥', 'CrashReporter', `Network error dispatching crash report: ${describeError(e)}`),
     );

@@ -6,7 +6,7 @@ import { log } from '../util/log';
 import { shortToken } from '../util/logMasking';
 import { type Clock, toLocalIso } from '../util/time';
 import { describeError } from '../widgets/viewErrorHooks';
-import type { ApiClient } from './ApiClient';
+import { type ApiClient, ignoreBody } from './ApiClient';
 import type { PushStore } from './PushNotificationService';
 
 /*
@@ -100,9 +100,9 @@ export async function syncTokenWithBackend(ctx: PushSession, token: string): Pro
       fcm_token: token,
       device_name: 'Android Mobile Device',
       platform: 'android',
-    });
-    if (res.success) log('✅', 'FCM', `Token synced with backend for user: ${profile.displayName}`);
-    else log('⚠️', 'FCM', `Backend token sync response: ${res.message}`);
+    }, ignoreBody);
+    if (res.ok) log('✅', 'FCM', `Token synced with backend for user: ${profile.displayName}`);
+    else log('⚠️', 'FCM', `Backend token sync response: ${res.error.message}`);
   } catch (e) {
     log('💥', 'FCM', `Error syncing token with backend: ${describeError(e)}`);
   }

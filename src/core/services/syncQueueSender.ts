@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import type { ApiClient, ApiResponse } from './ApiClient';
+import { type ApiClient, type ApiResult, ignoreBody } from './ApiClient';
 import type { SyncItemType, SyncQueueItem } from './SyncQueueService';
 
 /** What the upload pass uses of the queue. */
@@ -24,9 +24,9 @@ const DELETE_PATHS: Partial<Record<`${SyncItemType}`, string>> = { assessmentDel
  * changes (it is gone already, say). No answer, a server failure, a rejected login token, a
  * time-out or a "too many requests" leaves it waiting.
  */
-function deletionAnswered(res: ApiResponse): boolean {
-  if (res.success) return true;
-  const status = res.statusCode;
+function deletionAnswered(res: ApiResult<true>): boolean {
+  if (res.ok) return true;
+  const { status } = res.error;
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
@@ -35,12 +35,12 @@ async function sendItem(q: QueueAccess, item: SyncQueueItem, token: string): Pro
   const deletePath = DELETE_PATHS[item.type];
   if (deletePath !== undefined) {
     // One path segment, whatever the id holds.
-    const res = await q.api().delete(`${deletePath}${encodeURIComponent(String(item.payload.id))}`, { token });
+    const res = await q.api().delete(`${deletePath}${encodeURIComponent(String(item.payload.id))}`, ignoreBody, { token });
     return deletionAnswered(res);
   }
   const path = PATHS[item.type] ?? null;
-  const res = path ? await q.api().post(path, item.payload, { token }) : null;
-  return res?.success === true;
+  const res = path ? await q.api().post(path, item.payload, ignoreBody, { token }) : null;
+  return res?.ok === true;
 }
 
 /** The signed-in user with the token the client holds for them; null when either is missing. */

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../ApiClient';
+import { type ApiClient, readList } from '../ApiClient';
 
 /**
  * The backend's list at `path` for the first import of a user's list: null without a token
@@ -6,7 +6,6 @@ import type { ApiClient } from '../ApiClient';
  */
 export async function backendList(api: ApiClient, path: string): Promise<unknown[] | null> {
   if (!api.hasAuthToken) return null;
-  const res = await api.get(path);
-  if (!res.success || !Array.isArray(res.data) || res.data.length === 0) return null;
-  return res.data as unknown[];
+  const res = await api.get(path, readList);
+  return res.ok && res.value.length > 0 ? res.value : null;
 }

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/services/ApiClient';
+import { type ApiClient, readList } from '../../../core/services/ApiClient';
 import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import type { SyncQueueService } from '../../../core/services/SyncQueueService';
 import type { UserProfile } from '../../../core/models/userModels';
@@ -72,10 +72,10 @@ export class MockActivityRepository implements ActivityRepository {
 
     if (this.api.hasAuthToken) {
       try {
-        const res = await this.api.get('/activities/');
-        if (res.success && Array.isArray(res.data) && res.data.length > 0) {
+        const res = await this.api.get('/activities/', readList);
+        if (res.ok && res.value.length > 0) {
           const remote = readEach(
-            res.data,
+            res.value,
             (e) => activityFromBackend(e, this._clock),
             (i, e) => logger.warn(`Backend activity #${i} left out: ${e.message}`),
           );

@@ -1,8 +1,7 @@
 import { settings } from '../../../config/settings';
-import type { ApiClient } from '../../../core/services/ApiClient';
+import { type ApiClient, readMap } from '../../../core/services/ApiClient';
 import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { errorText } from '../../../core/util/errors';
-import { isMap } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import type { AiCoachRepository } from '../domain/AiCoachRepository';
@@ -99,8 +98,8 @@ export class ApiAiCoachRepository implements AiCoachRepository {
     const history = this._conversation.filter((m) => m.id !== WELCOME_ID).map((m) => ({ sender: m.sender, text: m.text }));
     let reply: AiMessage | null = null;
     try {
-      const res = await this.api.post('/ai/chat', { message: text, history });
-      if (res.success && isMap(res.data)) reply = coachReplyFromJson(res.data, this._clock());
+      const res = await this.api.post('/ai/chat', { message: text, history }, readMap);
+      if (res.ok) reply = coachReplyFromJson(res.value, this._clock());
     } catch (e) {
       logger.warn(`API error: ${errorText(e)}`);
     }

@@ -3,7 +3,7 @@ import { hashPassword } from '../../../../dev/backend/routes/auth';
 import { type Backend, startBackend } from '../../../../dev/backend/server';
 import type { Row } from '../../../../dev/backend/store';
 import { UserProfile } from '../../../core/models/userModels';
-import { ApiClient } from '../../../core/services/ApiClient';
+import { ApiClient, ignoreBody } from '../../../core/services/ApiClient';
 import {
   AUTH_TOKEN_NAME,
   KEY_ACTIVE_ASSESSMENT_SESSION,
@@ -282,7 +282,7 @@ describe('changePassword', () => {
     expect(await s.repo.changePassword('baru1234', 'salah123')).toBe(false);
     expect(await s.repo.changePassword('baru1234', 'rahasia1')).toBe(true);
     const anon = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
-    expect((await anon.post('/auth/login', { email: 'ani@contoh.id', password: 'baru1234' })).success).toBe(true);
+    expect((await anon.post('/auth/login', { email: 'ani@contoh.id', password: 'baru1234' }, ignoreBody)).ok).toBe(true);
   });
 
   it('sends the current password as old_password and the new one as new_password, and gives false offline', async () => {
@@ -380,6 +380,7 @@ describe('deleteAccount', () => {
 
   it.each([
     ['refused the deletion', 'refuse'],
+    ['was not reached: a hotspot page answered instead', 'portal'],
     ['gave no answer', OFFLINE],
   ])('answers false and removes nothing when the backend %s', async (_name, base) => {
     const run = async (url: string) => {
@@ -394,6 +395,7 @@ describe('deleteAccount', () => {
       expect(s.events).toEqual([]);
     };
     if (base === 'refuse') await withServer(500, '{"detail":"Gagal"}', (url) => run(url));
+    else if (base === 'portal') await withServer(200, '<html><body>Masuk ke Wi-Fi</body></html>', (url) => run(url));
     else await run(base);
   });
 

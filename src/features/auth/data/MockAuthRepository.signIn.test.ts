@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { googleClientId, WRONG_CREDENTIALS } from '../../../../dev/backend/routes/auth';
 import { type Backend, startBackend } from '../../../../dev/backend/server';
 import type { UserProfile } from '../../../core/models/userModels';
-import { ApiClient } from '../../../core/services/ApiClient';
+import { ApiClient, ignoreBody } from '../../../core/services/ApiClient';
 import { AUTH_TOKEN_NAME, KEY_ACTIVITY_RECORDS, KEY_ASSESSMENT_HISTORY, KEY_USER_PROFILE, LocalStorageService } from '../../../core/services/LocalStorageService';
 import { captureLogs } from '../../../core/util/log';
 import { FakeGoogleSignIn, type FakeGoogleOutcome } from '../../../platform/googleSignIn';
@@ -61,8 +61,8 @@ async function withServer(routes: Record<string, [number, string]>, run: (base: 
 
 async function registerOnBackend(email: string, password: string, fullName = 'Ani Lestari') {
   const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
-  const res = await api.post('/auth/register', { email, password, full_name: fullName });
-  expect(res.success).toBe(true);
+  const res = await api.post('/auth/register', { email, password, full_name: fullName }, ignoreBody);
+  expect(res.ok).toBe(true);
 }
 
 function expectSignedOut(s: ReturnType<typeof setup>) {

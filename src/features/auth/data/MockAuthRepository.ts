@@ -1,6 +1,6 @@
 import { settings } from '../../../config/settings';
 import { UserProfile } from '../../../core/models/userModels';
-import type { ApiClient } from '../../../core/services/ApiClient';
+import { type ApiClient, ignoreBody, readMap } from '../../../core/services/ApiClient';
 import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { Broadcast } from '../../../core/util/Broadcast';
 import { isMap, JsonReader, JsonReadError } from '../../../core/util/json';
@@ -121,18 +121,18 @@ export class MockAuthRepository implements AuthRepository {
         if (token) api.accessToken = token;
       }
       if (api.hasAuthToken) {
-        const res = await api.get('/auth/me');
-        if (res.success && isMap(res.data)) {
+        const res = await api.get('/auth/me', readMap);
+        if (res.ok) {
           const stored = await storage.getUserProfile();
-          const profile = this._userProfileFromBackendData(res.data, { stored });
+          const profile = this._userProfileFromBackendData(res.value, { stored });
           this.currentUser = profile;
           await storage.saveUserProfile(profile);
           this._resumeUploads();
           return profile;
         }
-        if (res.statusCode === 401 || res.statusCode === 403) {
+        if (res.error.status === 401 || res.error.status === 403) {
           // The backend no longer accepts this token: sign out, keep what was recorded.
-          log('⚠️', 'Auth', `Token rejected by /auth/me (${res.statusCode}); signing out.`);
+          log('⚠️', 'Auth', `Token rejected by /auth/me (${res.error.status}); signing out.`);
           api.accessToken = null;
           await storage.clearAuthToken();
           await storage.clearUserProfile();
@@ -226,7 +226,7 @@ export class MockAuthRepository implements AuthRepository {
     const api = this._api();
     const storage = this._storage();
     try {
-      await api.post('/notifications/unregister-token', {});
+      await api.post('/notifications/unregister-token', {}, ignoreBody);
     } catch {
       // a device token the backend keeps does no harm: the backend drops it at the next registration
     }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../../../dev/backend/server';
 import { AssessmentHistoryItem } from '../../../core/models/assessmentHistoryModels';
-import { ApiClient } from '../../../core/services/ApiClient';
+import { ApiClient, readMap } from '../../../core/services/ApiClient';
 import { LocalStorageService } from '../../../core/services/LocalStorageService';
 import { NetworkService, NetworkStatus } from '../../../core/services/NetworkService';
 import { AssessmentResults } from '../../../core/services/AssessmentResults';
@@ -26,8 +26,8 @@ beforeEach(async () => {
   backend.store.replace({});
   const api = new ApiClient({ candidates: [`${backend.url}/api/v1`] });
   for (const [name, a] of Object.entries(accounts)) {
-    const res = await api.post('/auth/register', { email: a.email, password: a.password, full_name: name });
-    userIds[name] = (res.data as { id: string }).id;
+    const res = await api.post('/auth/register', { email: a.email, password: a.password, full_name: name }, readMap);
+    userIds[name] = res.ok ? String(res.value.id) : '';
   }
 });
 

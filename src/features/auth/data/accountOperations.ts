@@ -1,6 +1,6 @@
 import { settings } from '../../../config/settings';
 import { UserProfile } from '../../../core/models/userModels';
-import type { ApiClient } from '../../../core/services/ApiClient';
+import { type ApiClient, ignoreBody, readAnyBody, readMap } from '../../../core/services/ApiClient';
 import type { LocalStorageService } from '../../../core/services/LocalStorageService';
 import type { SyncQueueService } from '../../../core/services/SyncQueueService';
 import { makeId } from '../../../core/util/ids';
@@ -85,19 +85,18 @@ export function profileUpdateBody(p: UserProfile): Record<string, unknown> {
  */
 export async function loginWithEmail(ctx: AccountContext, email: string, password: string): Promise<UserProfile> {
   const api = ctx.api();
-  const res = await api.post('/auth/login', { email, password });
-  const token = res.success ? accessTokenOf(res.data) : null;
-  if (!token) {
-    const message = (!res.success && res.message) || LOGIN_FAILED;
+  const res = await api.post('/auth/login', { email, password }, accessTokenOf);
+  if (!res.ok) {
+    const message = res.error.message || LOGIN_FAILED;
     log('❌', 'Auth', `Login failed: ${message}`);
     throw new AuthException(message);
   }
-  await ctx.keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
+  await ctx.keepToken(res.value, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
 
   let profile: UserProfile | null = null;
   try {
-    const me = await api.get('/auth/me');
-    if (me.success && isMap(me.data)) profile = ctx.fromBackend(me.data, { fallbackEmail: email });
+    const me = await api.get('/auth/me', readMap);
+    if (me.ok) profile = ctx.fromBackend(me.value, { fallbackEmail: email });
   } catch (e) {
     log('⚠️', 'Auth', `/auth/me fetch issue: ${String(e)}`);
   }
@@ -141,16 +140,15 @@ export async function loginWithGoogle(ctx: AccountContext): Promise<UserProfile>
       full_name: displayName,
       avatar_url: account.photoUrl ?? null,
       id_token: idToken ?? null,
-    });
-    const token = res.success ? accessTokenOf(res.data) : null;
-    if (!token) throw new AuthException((!res.success && res.message) || GOOGLE_FAILED);
-    await ctx.keepToken(token, '🔑', 'Google JWT Bearer Token stored');
+    }, accessTokenOf);
+    if (!res.ok) throw new AuthException(res.error.message || GOOGLE_FAILED);
+    await ctx.keepToken(res.value, '🔑', 'Google JWT Bearer Token stored');
 
     let profile: UserProfile | null = null;
     try {
-      const me = await api.get('/auth/me');
-      if (me.success && isMap(me.data)) {
-        profile = ctx.fromBackend(me.data, {
+      const me = await api.get('/auth/me', readMap);
+      if (me.ok) {
+        profile = ctx.fromBackend(me.value, {
           fallbackEmail: account.email,
           fallbackDisplayName: displayName,
           fallbackAvatar: account.photoUrl,
@@ -193,23 +191,23 @@ export async function register(ctx: AccountContext, email: string, fullName: str
     height_cm: 170.0,
     weight_kg: 65.0,
     city: 'Jakarta',
-  });
-  if (!res.success) {
-    const message = res.message || REGISTRATION_FAILED;
+  }, readAnyBody);
+  if (!res.ok) {
+    const message = res.error.message || REGISTRATION_FAILED;
     log('❌', 'Auth', `Registration failed: ${message}`);
     throw new AuthException(message);
   }
   log('✅', 'Auth', `Registered new user in Backend Database: ${email}`);
 
-  const login = await api.post('/auth/login', { email, password });
-  const token = login.success ? accessTokenOf(login.data) : null;
-  if (!token) {
-    log('⚠️', 'Auth', `Registered, but the sign-in after it failed: ${login.message ?? 'no token in the reply'}`);
+  const login = await api.post('/auth/login', { email, password }, accessTokenOf);
+  if (!login.ok) {
+    log('⚠️', 'Auth', `Registered, but the sign-in after it failed: ${login.error.message ?? 'no token in the reply'}`);
     throw new RegisteredWithoutSignInException(REGISTERED_WITHOUT_SIGN_IN, email);
   }
-  await ctx.keepToken(token, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
+  await ctx.keepToken(login.value, '🔑', 'JWT Bearer Token stored in ApiClient & LocalStorage');
 
-  const replyId = isMap(res.data) ? new JsonReader(res.data, 'register').optString('id') : null;
+  const registered = res.value.body;
+  const replyId = isMap(registered) ? new JsonReader(registered, 'register').optString('id') : null;
   const profile = new UserProfile(
     {
       id: replyId ?? makeId('usr_', ctx.clock),
@@ -258,7 +256,7 @@ export async function updateProfile(ctx: AccountContext, changes: ProfileUpdate)
   });
   ctx.setCurrentUser(updated);
   try {
-    await ctx.api().put('/auth/profile', profileUpdateBody(updated));
+    await ctx.api().put('/auth/profile', profileUpdateBody(updated), ignoreBody);
   } catch {
     // the device keeps the change; the backend catches up with a later update
   }
@@ -307,9 +305,9 @@ export async function uploadAvatar(ctx: AccountContext, imagePath: string): Prom
   try {
     void ctx
       .api()
-      .uploadFile('/auth/upload-avatar', imagePath)
+      .uploadFile('/auth/upload-avatar', imagePath, readMap)
       .then((res) => {
-        if (res.success && isMap(res.data)) log('🌐', 'Auth', `Avatar saved on backend: ${String(res.data.avatar_url)}`);
+        if (res.ok) log('🌐', 'Auth', `Avatar saved on backend: ${String(res.value.avatar_url)}`);
       })
       .catch(() => undefined);
   } catch {
@@ -320,8 +318,8 @@ export async function uploadAvatar(ctx: AccountContext, imagePath: string): Prom
 
 export async function changePassword(ctx: AccountContext, newPassword: string, currentPassword: string): Promise<boolean> {
   try {
-    const res = await ctx.api().post('/auth/change-password', { old_password: currentPassword, new_password: newPassword });
-    return res.success;
+    const res = await ctx.api().post('/auth/change-password', { old_password: currentPassword, new_password: newPassword }, ignoreBody);
+    return res.ok;
   } catch {
     return false;
   }
@@ -338,9 +336,9 @@ export async function deleteAccount(ctx: AccountContext): Promise<boolean> {
   const storage = ctx.storage();
   let confirmed = false;
   try {
-    const res = await api.delete('/auth/delete-account');
-    confirmed = res.success;
-    log('🗑️', 'Auth', `Delete account result: ${res.success}`);
+    const res = await api.delete('/auth/delete-account', ignoreBody);
+    confirmed = res.ok;
+    log('🗑️', 'Auth', `Delete account result: ${res.ok}`);
   } catch (e) {
     log('⚠️', 'Auth', `Delete account network warning: ${String(e)}`);
   }

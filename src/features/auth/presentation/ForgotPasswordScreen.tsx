@@ -12,6 +12,7 @@ import { resetOutcome, validateEmail } from './authForm';
 import './authScreens.css';
 import { useMountedRef } from '../../../core/util/useMountedRef';
 import { useServices } from '../../../app/services';
+import { readAnyBody } from '../../../core/services/ApiClient';
 
 export const RESET_NO_ANSWER = 'Permintaan reset gagal dikirim. Periksa koneksi internet Anda, lalu coba lagi.';
 export const RESET_SERVER_ERROR = 'Server sedang mengalami gangguan. Permintaan reset belum terkirim, silakan coba lagi nanti.';
@@ -37,14 +38,14 @@ export function ForgotPasswordScreen() {
     setIsLoading(true);
     const address = email.trim();
     try {
-      const res = await api.post('/auth/forgot-password', { email: address });
+      const res = await api.post('/auth/forgot-password', { email: address }, readAnyBody);
       if (!mounted.current) return;
       const outcome = resetOutcome(res, address);
       if (outcome) {
         setMessage(outcome.message);
         setIsSent(true);
       } else {
-        nav.showSnackBar(res.statusCode === 0 ? RESET_NO_ANSWER : RESET_SERVER_ERROR, { kind: 'error' });
+        nav.showSnackBar(!res.ok && res.error.kind === 'offline' ? RESET_NO_ANSWER : RESET_SERVER_ERROR, { kind: 'error' });
       }
     } catch {
       if (mounted.current) nav.showSnackBar(RESET_NO_ANSWER, { kind: 'error' });

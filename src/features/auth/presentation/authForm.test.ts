@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../../core/services/ApiClient';
+import { readAnyBody } from '../../../core/services/ApiClient';
+import type { Reply } from '../../../core/services/apiResponse';
+import { readReply } from '../../../core/services/readReply';
+import { jsonReply } from '../../../test/apiReply';
 import { AuthException } from '../domain/AuthRepository';
 import { resetOutcome, userMessage, validateConfirmation, validateEmail, validateFullName, validatePassword } from './authForm';
 
@@ -47,21 +50,24 @@ describe('password-reset outcome', () => {
   const address = 'ani@contoh.id';
   const named = `Password sementara telah berhasil dikirimkan ke email ${address}. Silakan periksa kotak masuk Anda.`;
   it.each([
-    ['the backend message', new ApiResponse(true, { message: 'Cek inbox' }, null, 200), 'Cek inbox'],
-    ['a message that is not text, as its text', new ApiResponse(true, { message: 42 }, null, 200), '42'],
-    ['an empty message stays empty (the view shows its own line)', new ApiResponse(true, { message: '' }, null, 200), ''],
-    ['no message: the sentence naming the address', new ApiResponse(true, { ok: true }, null, 200), named],
-    ['a refusal with a text of its own', new ApiResponse(false, null, 'Email tidak terdaftar', 404), 'Email tidak terdaftar'],
-    ['a refusal without one', new ApiResponse(false, null, 'HTTP 404', 404), named],
-  ])('%s', (_n, res, want) => {
-    expect(resetOutcome(res, address)).toEqual({ message: want });
+    ['the backend message', jsonReply(200, { message: 'Cek inbox' }), 'Cek inbox'],
+    ['a message that is not text, as its text', jsonReply(200, { message: 42 }), '42'],
+    ['an empty message stays empty (the view shows its own line)', jsonReply(200, { message: '' }), ''],
+    ['no message: the sentence naming the address', jsonReply(200, { ok: true }), named],
+    ['an empty answer: the sentence naming the address', { status: 200, text: '' }, named],
+    ['a refusal with a text of its own', jsonReply(404, { detail: 'Email tidak terdaftar' }), 'Email tidak terdaftar'],
+    ['a refusal without one', { status: 404, text: '' }, named],
+    ['a refusal without detail or message', jsonReply(404, { error: 'x' }), named],
+  ])('%s', (_n, reply, want) => {
+    expect(resetOutcome(readReply(reply, readAnyBody), address)).toEqual({ message: want });
   });
 
   it.each([
-    ['no answer', new ApiResponse(false, null, 'Koneksi ke backend server gagal.', 0)],
-    ['a 500', new ApiResponse(false, null, 'Internal Server Error', 500)],
-    ['a 503 without a body', new ApiResponse(false, null, 'HTTP 503', 503)],
-  ])('%s keeps the form', (_n, res) => {
-    expect(resetOutcome(res, address)).toBeNull();
+    ['no answer', { status: 0, failure: 'Koneksi ke backend server gagal.' } as Reply],
+    ['a 500', jsonReply(500, { detail: 'Internal Server Error' })],
+    ['a 503 without a body', { status: 503, text: '' }],
+    ['a hotspot login page', { status: 200, text: '<html>Masuk ke Wi-Fi</html>' }],
+  ])('%s keeps the form', (_n, reply) => {
+    expect(resetOutcome(readReply(reply, readAnyBody), address)).toBeNull();
   });
 });

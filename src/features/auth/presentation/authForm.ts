@@ -1,5 +1,5 @@
 import type { SnackBarOptions } from '../../../core/navigation/AppNavigator';
-import type { ApiResponse } from '../../../core/services/ApiClient';
+import type { ApiResult } from '../../../core/services/ApiClient';
 import { isMap } from '../../../core/util/json';
 import { lazyModule } from '../../../core/util/lazyModule';
 
@@ -73,12 +73,16 @@ function textOf(value: unknown): string {
  * What the sent view says after an answer, or null when the request did not get through
  * (no answer, or a server error) and the form must stay.
  */
-export function resetOutcome(res: ApiResponse, address: string): { message: string } | null {
-  if (res.statusCode === 0 || res.statusCode >= 500) return null;
-  if (res.success && isMap(res.data) && res.data.message !== undefined && res.data.message !== null) {
-    return { message: textOf(res.data.message) };
+export function resetOutcome(res: ApiResult<{ body: unknown }>, address: string): { message: string } | null {
+  if (res.ok) {
+    const body = res.value.body;
+    if (isMap(body) && body.message !== undefined && body.message !== null) return { message: textOf(body.message) };
+  } else {
+    // A page that is not the backend's (a hotspot's login) sent nothing either.
+    const { kind, status, message } = res.error;
+    if (kind !== 'refused' || status >= 500) return null;
+    // A refusal keeps only its text: the backend's own words, when it sent any.
+    if (message && !isGenericError(message)) return { message };
   }
-  // A refusal keeps only its text: the backend's own words, when it sent any.
-  if (!res.success && res.message && !isGenericError(res.message)) return { message: res.message };
   return { message: `Password sementara telah berhasil dikirimkan ke email ${address}. Silakan periksa kotak masuk Anda.` };
 }

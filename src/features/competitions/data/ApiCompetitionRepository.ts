@@ -1,6 +1,6 @@
-import type { ApiClient, ApiResponse } from '../../../core/services/ApiClient';
+import { type ApiClient, type ApiResult, readMap, readSomeBody } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
-import { isMap, JsonReader, readEach } from '../../../core/util/json';
+import { type JsonMap, JsonReader, readEach } from '../../../core/util/json';
 import { tagged } from '../../../core/util/log';
 import { systemClock, type Clock } from '../../../core/util/time';
 import type { CompetitionRepository, MembershipOutcome } from '../domain/CompetitionRepository';
@@ -51,9 +51,9 @@ export class ApiCompetitionRepository implements CompetitionRepository {
 
   async getCompetitions(): Promise<CompetitionItem[]> {
     try {
-      const res = await this.api.get('/competitions/');
-      if (res.success && res.data !== null && res.data !== undefined) {
-        const items = JsonReader.of(res.data, 'answer').optList('items');
+      const res = await this.api.get('/competitions/', readSomeBody);
+      if (res.ok) {
+        const items = JsonReader.of(res.value.body, 'answer').optList('items');
         const now = this._clock();
         const read = readEach(items ?? [], (e) => CompetitionItem.fromJson(e, now), skipped('getCompetitions', 'competition'));
         if (read.length > 0) return read;
@@ -66,9 +66,9 @@ export class ApiCompetitionRepository implements CompetitionRepository {
 
   async getLeaderboard(competitionId: string): Promise<LeaderboardEntry[]> {
     try {
-      const res = await this.api.get(`/competitions/${seg(competitionId)}/leaderboard`);
-      if (res.success && res.data !== null && res.data !== undefined) {
-        const rows = JsonReader.of(res.data, 'answer').optList('rankings');
+      const res = await this.api.get(`/competitions/${seg(competitionId)}/leaderboard`, readSomeBody);
+      if (res.ok) {
+        const rows = JsonReader.of(res.value.body, 'answer').optList('rankings');
         const read = readEach(rows ?? [], (e) => LeaderboardEntry.fromJson(e), skipped('getLeaderboard', 'ranking'));
         if (read.length > 0) return read;
       }
@@ -91,21 +91,21 @@ export class ApiCompetitionRepository implements CompetitionRepository {
 
   private async _membership(competitionId: string, action: 'join' | 'leave'): Promise<MembershipOutcome> {
     const name = action === 'join' ? 'joinCompetition' : 'leaveCompetition';
-    let res: ApiResponse | null = null;
+    let res: ApiResult<JsonMap> | null = null;
     try {
-      res = await this.api.post(`/competitions/${seg(competitionId)}/${action}`, {});
+      res = await this.api.post(`/competitions/${seg(competitionId)}/${action}`, {}, readMap);
     } catch (e) {
       logger.warn(`${name} API error: ${errorText(e)}`);
     }
     // Only the backend's own answer, an object, counts: a 200 page from a hotspot's login
     // is no join.
-    if (res?.success && isMap(res.data)) {
+    if (res?.ok) {
       logger.ok(`Successfully ${action === 'join' ? 'joined' : 'left'} competition ${competitionId}`);
       return 'synced';
     }
     // A backend that answered and refused has the last word; only an unanswered request is
     // kept on the device.
-    if (res && res.statusCode !== 0) return 'failed';
+    if (res && res.error.kind !== 'offline') return 'failed';
     const index = this._cache.findIndex((c) => c.id === competitionId);
     if (index < 0) return 'failed';
     const item = this._cache[index];

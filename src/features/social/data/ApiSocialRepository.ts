@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/services/ApiClient';
+import { type ApiClient, readList, readMap, readSomeBody } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
 import { isMap, type JsonMap, JsonReadError, JsonReader, readEach } from '../../../core/util/json';
 import { logLine } from '../../../core/util/log';
@@ -55,10 +55,11 @@ export class ApiSocialRepository {
 
   async getFeed(): Promise<SocialPost[]> {
     try {
-      const res = await this.api.get('/social/feed?skip=0&limit=20');
-      if (res.statusCode === 200 && isMap(res.data)) {
+      const res = await this.api.get('/social/feed?skip=0&limit=20', readMap);
+      // Only a 200 is the feed.
+      if (res.ok && res.status === 200) {
         const now = this._clock();
-        const items = new JsonReader(res.data, 'feed').list('items');
+        const items = new JsonReader(res.value, 'feed').list('items');
         const posts = readEach(items, (p) => readObject(p, (v) => SocialPost.fromJson(v, now)), skipped('getFeed', 'post'));
         return [...this._unsentPosts, ...posts];
       }
@@ -71,10 +72,10 @@ export class ApiSocialRepository {
   async getComments(postId: string): Promise<SocialComment[]> {
     const unsent = this._unsentComments.filter((c) => c.postId === postId);
     try {
-      const res = await this.api.get(`/social/posts/${seg(postId)}/comments`);
-      if (res.statusCode === 200 && Array.isArray(res.data)) {
+      const res = await this.api.get(`/social/posts/${seg(postId)}/comments`, readList);
+      if (res.ok && res.status === 200) {
         const now = this._clock();
-        const comments = readEach(res.data as unknown[], (c) => readObject(c, (v) => SocialComment.fromJson(v, now)), skipped('getComments', 'comment'));
+        const comments = readEach(res.value, (c) => readObject(c, (v) => SocialComment.fromJson(v, now)), skipped('getComments', 'comment'));
         return [...comments, ...unsent];
       }
     } catch (e) {
@@ -88,8 +89,8 @@ export class ApiSocialRepository {
   /** The backend's answer, or the device's: {"success", "is_kudoed", "kudos_count"}. */
   async toggleKudos(postId: string): Promise<JsonMap> {
     try {
-      const res = await this.api.post(`/social/posts/${seg(postId)}/kudos`, {});
-      if (res.statusCode === 200 && isMap(res.data)) return res.data;
+      const res = await this.api.post(`/social/posts/${seg(postId)}/kudos`, {}, readMap);
+      if (res.ok && res.status === 200) return res.value;
     } catch (e) {
       warn('toggleKudos', e);
     }
@@ -164,10 +165,10 @@ export class ApiSocialRepository {
 
   private async _sendComment(postId: string, text: string): Promise<SocialComment | null> {
     try {
-      const res = await this.api.post(`/social/posts/${seg(postId)}/comments`, { comment_text: text });
-      if (res.statusCode === 200 || res.statusCode === 201) {
+      const res = await this.api.post(`/social/posts/${seg(postId)}/comments`, { comment_text: text }, readSomeBody);
+      if (res.ok && (res.status === 200 || res.status === 201)) {
         const now = this._clock();
-        return readObject(res.data, (v) => SocialComment.fromJson(v, now));
+        return readObject(res.value.body, (v) => SocialComment.fromJson(v, now));
       }
     } catch (e) {
       warn('addComment', e);
@@ -177,10 +178,10 @@ export class ApiSocialRepository {
 
   private async _sendPost(input: NewPostInput): Promise<SocialPost | null> {
     try {
-      const res = await this.api.post('/social/posts', newPostBody(input));
-      if (res.statusCode === 200 || res.statusCode === 201) {
+      const res = await this.api.post('/social/posts', newPostBody(input), readSomeBody);
+      if (res.ok && (res.status === 200 || res.status === 201)) {
         const now = this._clock();
-        return readObject(res.data, (v) => SocialPost.fromJson(v, now));
+        return readObject(res.value.body, (v) => SocialPost.fromJson(v, now));
       }
     } catch (e) {
       warn('createPost', e);

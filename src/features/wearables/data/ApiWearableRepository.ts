@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/services/ApiClient';
+import { type ApiClient, readSomeBody } from '../../../core/services/ApiClient';
 import { errorText } from '../../../core/util/errors';
 import { isMap } from '../../../core/util/json';
 import { log } from '../../../core/util/log';
@@ -50,17 +50,17 @@ export class ApiWearableRepository implements WearableRepository {
       });
     let res;
     try {
-      res = await this._api.post('/wearables/sync', body);
+      res = await this._api.post('/wearables/sync', body, readSomeBody);
     } catch (e) {
       // The client answers every failure itself; this only guards the promise of never failing.
       log('⚠️', 'ApiWearableRepository', `syncMetricsToBackend error: ${errorText(e)}`);
       return { accepted: false, metric: deviceMetric() };
     }
     // A 2xx without a JSON object (a proxy's HTML page, an empty body) confirms nothing.
-    const accepted = res.success && isMap(res.data);
-    if (!res.success || res.data === null || res.data === undefined) return { accepted, metric: deviceMetric() };
+    if (!res.ok) return { accepted: false, metric: deviceMetric() };
+    const accepted = isMap(res.value.body);
     try {
-      return { accepted, metric: DailyWearableMetric.fromJson(res.data, this._clock) };
+      return { accepted, metric: DailyWearableMetric.fromJson(res.value.body, this._clock) };
     } catch (e) {
       log('⚠️', 'ApiWearableRepository', `syncMetricsToBackend error: ${errorText(e)}`);
       return { accepted, metric: deviceMetric() };

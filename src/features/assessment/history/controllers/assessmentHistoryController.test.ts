@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AssessmentHistoryItem } from '../../../../core/models/assessmentHistoryModels';
 import { UserProfile } from '../../../../core/models/userModels';
-import { ApiResponse, CONNECTION_FAILED } from '../../../../core/services/ApiClient';
+import { type ApiReader, CONNECTION_FAILED } from '../../../../core/services/ApiClient';
+import type { Reply } from '../../../../core/services/apiResponse';
+import { readReply } from '../../../../core/services/readReply';
+import { jsonReply } from '../../../../test/apiReply';
 import type { NuraloSyncResult } from '../../../../core/services/NuraloConnectService';
 import { NuraloNormaService } from '../../../../core/services/NuraloNormaService';
 import { isRegistryLinked } from '../../../../core/services/RegistryLink';
@@ -56,13 +59,13 @@ class MemoryStore implements HistoryStore {
 class FakeApi implements HistoryApi {
   hasAuthToken = true;
   deletes: string[] = [];
-  answer: Promise<ApiResponse> = Promise.resolve(new ApiResponse(true, [], null, 200));
-  async get() {
-    return this.answer;
+  answer: Promise<Reply> = Promise.resolve(jsonReply(200, []));
+  async get<T>(_path: string, read: ApiReader<T>) {
+    return readReply(await this.answer, read);
   }
-  async delete(path: string) {
+  async delete<T>(path: string, read: ApiReader<T>) {
     this.deletes.push(path);
-    return new ApiResponse(true, null, null, 200);
+    return readReply({ status: 204, text: '' }, read);
   }
 }
 
@@ -105,7 +108,7 @@ describe('loading and the cloud merge', () => {
   it('shows the stored list without deleted ids and notes synced records, then merges the backend and writes once', async () => {
     const { storage, api, controller } = setup([item('a', { isNuraloSynced: true }), item('b', { completedAt: new Date(2026, 1, 1) })]);
     storage.deleted.add('b');
-    api.answer = Promise.resolve(new ApiResponse(true, [{ id: 'c', completed_at: '2026-03-05T08:00:00' }, { id: 'b' }], null, 200));
+    api.answer = Promise.resolve(jsonReply(200, [{ id: 'c', completed_at: '2026-03-05T08:00:00' }, { id: 'b' }]));
     await controller.loadHistory();
     expect(controller.state.isLoading).toBe(false);
     expect(controller.state.syncedActivityIds.get('a')).toBe('OK');
@@ -116,17 +119,18 @@ describe('loading and the cloud merge', () => {
 
   it('a backend list that adds nothing writes nothing', async () => {
     const { storage, api, controller } = setup([item('a')]);
-    api.answer = Promise.resolve(new ApiResponse(true, [{ id: 'a' }], null, 200));
+    api.answer = Promise.resolve(jsonReply(200, [{ id: 'a' }]));
     await controller.loadHistory();
     await controller.merging;
     expect(storage.writes).toEqual([]);
   });
 
   it.each([
-    ['no connection', new ApiResponse(false, null, CONNECTION_FAILED, 0)],
-    ['an error status', new ApiResponse(false, { detail: 'boom' }, 'Server error', 500)],
-    ['an answer that is no list', new ApiResponse(true, { id: 'n' }, null, 200)],
-    ['an empty list', new ApiResponse(true, [], null, 200)],
+    ['no connection', { status: 0, failure: CONNECTION_FAILED } as Reply],
+    ['an error status', jsonReply(500, { detail: 'boom' })],
+    ['an answer that is no list', jsonReply(200, { id: 'n' })],
+    ['an HTML page', { status: 200, text: '<html>login</html>' }],
+    ['an empty list', jsonReply(200, [])],
   ])('%s: the stored list stays on screen and nothing is written', async (_, answer) => {
     const { storage, api, controller } = setup([item('a', { isNuraloSynced: true }), item('b', { completedAt: new Date(2026, 1, 1) })]);
     api.answer = Promise.resolve(answer);
@@ -140,11 +144,11 @@ describe('loading and the cloud merge', () => {
 
   it('a result deleted while the merge waits for the backend does not come back', async () => {
     const { storage, api, controller } = setup([item('a'), item('b')]);
-    const answer = deferred<ApiResponse>();
+    const answer = deferred<Reply>();
     api.answer = answer.promise;
     await controller.loadHistory();
     await controller.deleteRecord(item('a'));
-    answer.resolve(new ApiResponse(true, [{ id: 'a' }, { id: 'n' }], null, 200));
+    answer.resolve(jsonReply(200, [{ id: 'a' }, { id: 'n' }]));
     await controller.merging;
     expect(controller.state.history.map((r) => r.id)).toEqual(['n', 'b']);
     expect(storage.list.map((r) => r.id)).not.toContain('a');
@@ -152,11 +156,11 @@ describe('loading and the cloud merge', () => {
 
   it('an answer after the screen closed changes nothing and writes nothing', async () => {
     const { storage, api, controller } = setup([item('a')]);
-    const answer = deferred<ApiResponse>();
+    const answer = deferred<Reply>();
     api.answer = answer.promise;
     await controller.loadHistory();
     controller.dispose();
-    answer.resolve(new ApiResponse(true, [{ id: 'n' }], null, 200));
+    answer.resolve(jsonReply(200, [{ id: 'n' }]));
     await controller.merging;
     expect(controller.state.history.map((r) => r.id)).toEqual(['a']);
     expect(storage.writes).toEqual([]);

@@ -1,6 +1,6 @@
 import type { AssessmentHistoryItem } from '../../../../core/models/assessmentHistoryModels';
 import type { UserProfile } from '../../../../core/models/userModels';
-import type { ApiResponse } from '../../../../core/services/ApiClient';
+import { type ApiReader, type ApiResult, readList } from '../../../../core/services/ApiClient';
 import { NuraloConnectService, type NuraloSyncResult } from '../../../../core/services/NuraloConnectService';
 import { Broadcast } from '../../../../core/util/Broadcast';
 import type { JsonMap } from '../../../../core/util/json';
@@ -31,7 +31,7 @@ export interface HistoryRegistryLink {
 
 export interface HistoryApi {
   readonly hasAuthToken: boolean;
-  get(path: string): Promise<ApiResponse>;
+  get<T>(path: string, read: ApiReader<T>): Promise<ApiResult<T>>;
 }
 
 /** The upload queue, which carries a backend deletion until the backend has answered it. */
@@ -162,11 +162,11 @@ export class AssessmentHistoryController {
   }
 
   private async _syncFromCloud(userId: string | null): Promise<void> {
-    const res = await this._deps.api.get('/assessments/');
-    if (!res.success || !Array.isArray(res.data) || this._disposed || res.data.length === 0) return;
+    const res = await this._deps.api.get('/assessments/', readList);
+    if (!res.ok || this._disposed || res.value.length === 0) return;
     const result = mergeCloudHistory({
       current: this._state.history,
-      backend: res.data as unknown[],
+      backend: res.value,
       deletedIds: this._deleted,
       syncedActivityIds: this._state.syncedActivityIds,
       now: this._clock,

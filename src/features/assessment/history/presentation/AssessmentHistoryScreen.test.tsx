@@ -7,7 +7,8 @@ import { AssessmentHistoryItem } from '../../../../core/models/assessmentHistory
 import { UserProfile } from '../../../../core/models/userModels';
 import { AppNavigator } from '../../../../core/navigation/AppNavigator';
 import { NavigatorContext } from '../../../../core/navigation/navigationContext';
-import { ApiResponse } from '../../../../core/services/ApiClient';
+import { readReply } from '../../../../core/services/readReply';
+import { jsonReply } from '../../../../test/apiReply';
 import { AssessmentHistoryScreen } from './AssessmentHistoryScreen';
 import type { HistoryApi, HistoryDeletions, HistoryStore } from '../controllers/assessmentHistoryController';
 
@@ -38,7 +39,7 @@ function mount(list: AssessmentHistoryItem[]) {
     getAssessmentHistory: async () => [...list],
     updateAllAssessmentHistory: async () => undefined,
   };
-  const api: HistoryApi = { hasAuthToken: false, get: async () => new ApiResponse(true, [], null, 200) };
+  const api: HistoryApi = { hasAuthToken: false, get: async (_path, read) => readReply(jsonReply(200, []), read) };
   const syncQueue: HistoryDeletions = { enqueueDeletion: async () => undefined };
   const services = { storage, api, syncQueue } as unknown as Partial<Services>;
   render(
