@@ -42,6 +42,8 @@ import {
 } from './liveTrackingFormat';
 import { sportLabel } from '../domain/activityTexts';
 import { errorText } from '../../../core/util/errors';
+import { quietly } from '../../../core/util/quietly';
+import { currentPosition, RecordingSession } from '../../../core/services/recording/RecordingSession';
 
 const logger = tagged('LiveTracking');
 
@@ -171,15 +173,6 @@ const noView: LiveTrackingView = {
   openResult: () => undefined,
 };
 
-/** Runs a cue without waiting for it; a coach that throws outright is ignored too. */
-function speakQuietly(fn: () => Promise<void>): void {
-  try {
-    fn().catch(() => undefined);
-  } catch {
-    // the coach logs its own failures
-  }
-}
-
 /**
  * The live recording of one activity: countdown, the one-second tick with calories and heart
  * rate, positions turned into route, distance, splits and elevation, targets with their cues,
@@ -190,10 +183,8 @@ function speakQuietly(fn: () => Promise<void>): void {
  */
 export class LiveTrackingController {
   private readonly _location: LiveLocationSource;
-  private readonly _steps: LiveStepSource;
   private readonly _belt: LiveHeartRateSource;
   private readonly _coach: LiveCoach;
-  private readonly _health: LiveHealthSource;
   private readonly _storage: LiveSessionStore;
   private readonly _repository: LiveActivitySink;
   private readonly _clock: Clock;
@@ -201,9 +192,9 @@ export class LiveTrackingController {
 
   private readonly _resumeSession: ActiveWorkoutSession | null;
   private _activityType: ActivityType;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** The tick, the feeds, the snapshot writes and the finish's step count. */
+  private readonly _session: RecordingSession<ActiveWorkoutSession>;
   private _secondsElapsed = 0;
-  private _isPaused = false;
   private _isScreenLocked = false;
   private _halfTargetAnnounced = false;
   private _targetReachedAnnounced = false;
@@ -221,14 +212,9 @@ export class LiveTrackingController {
   private _kmMarkers: KmMarker[] = [];
   private _mapRoute: readonly MapPoint[] = [];
   private _detailedPoints: LatLngPoint[] = [];
-  private _gpsSubscription: (() => void) | null = null;
-  private _stepCountSubscription: (() => void) | null = null;
   private _heartRateSubscription: (() => void) | null = null;
   private _currentPosition: MapPoint | null = null;
   private _hasStarted = false;
-  private _isCountingDown = false;
-  private _countdownValue = 3;
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
   private _startTime: Date;
   private _completedSets = 0;
   private readonly _targetDistanceKm: number | null;
@@ -238,24 +224,22 @@ export class LiveTrackingController {
   /** Fixes beyond the segment bound, in a row, each close to the one before. */
   private _displacedRun: MapPoint[] = [];
   private _isFinishing = false;
-  private _isStopped = false;
   private _isFinished = false;
   private _started = false;
-  private _disposed = false;
 
   private readonly _changes = new Broadcast<LiveTrackingState>();
   private _state: LiveTrackingState;
 
   constructor(params: LiveTrackingParams, deps: LiveTrackingDeps) {
     this._location = deps.location;
-    this._steps = deps.steps;
     this._belt = deps.heartRate;
     this._coach = deps.coach;
-    this._health = deps.health;
     this._storage = deps.storage;
     this._repository = deps.repository;
     this._view = deps.view ?? noView;
     this._clock = deps.clock ?? systemClock;
+    const snapshots = { build: () => this._snapshot(), save: (s: ActiveWorkoutSession) => this._storage.saveActiveWorkoutSession(s) };
+    this._session = new RecordingSession(deps, snapshots, logger);
 
     const resume = params.resumeSession ?? null;
     this._resumeSession = resume;
@@ -276,12 +260,11 @@ export class LiveTrackingController {
       this._maxSpeedKmh = resume.maxSpeedKmh;
       this._elevationGainMeters = resume.elevationGainMeters;
       this._heartRate = resume.heartRate;
-      this._isPaused = resume.isPaused;
+      this._session.setPaused(resume.isPaused);
       this._targetDistanceKm = resume.targetDistanceKm;
       this._targetDurationMinutes = resume.targetDurationMinutes;
       this._targetCalories = resume.targetCalories;
       this._hasStarted = true;
-      this._isCountingDown = false;
       this._detailedPoints = [...resume.detailedPoints];
       this._mapRoute = resume.detailedPoints.map((p) => ({ latitude: p.lat, longitude: p.lng }));
       this._splits = [...resume.splits];
@@ -309,7 +292,15 @@ export class LiveTrackingController {
   }
 
   get isDisposed(): boolean {
-    return this._disposed;
+    return this._session.isDisposed;
+  }
+
+  private get _disposed(): boolean {
+    return this._session.isDisposed;
+  }
+
+  private get _isStopped(): boolean {
+    return this._session.isStopped;
   }
 
   /** The screen hands itself in once it can move maps and show snack bars. */
@@ -333,8 +324,8 @@ export class LiveTrackingController {
       });
     }
 
-    this._stepCountSubscription = this._steps.stepStream.listen((count) => {
-      if (this._disposed || !this._hasStarted) return;
+    this._session.followSteps((count) => {
+      if (!this._hasStarted) return;
       this._stepCount = count;
       this._emit();
     });
@@ -342,9 +333,9 @@ export class LiveTrackingController {
     if (this._resumeSession) {
       // The clock goes on at once: waiting for the first GPS fix (seconds in a tunnel)
       // would leave those seconds out.
-      this._steps.startTracking({ initialSteps: this._resumeSession.stepCount });
-      this._startTimer();
-      this._persistActiveSession();
+      this._session.startSteps(this._resumeSession.stepCount);
+      this._startTick();
+      this._session.saveSnapshot();
     }
     this._emit();
     void this._initializeTracking();
@@ -353,10 +344,9 @@ export class LiveTrackingController {
   /** The screen is gone: timers and feeds stop; the stored snapshot stays for a later resume. */
   dispose(): void {
     if (this._disposed) return;
-    this._disposed = true;
     this._heartRateSubscription?.();
     this._heartRateSubscription = null;
-    this._releaseFeeds();
+    this._session.dispose();
   }
 
   private async _initializeTracking(): Promise<void> {
@@ -365,12 +355,7 @@ export class LiveTrackingController {
     } catch {
       // the answer is not used
     }
-    let point: MapPoint | null;
-    try {
-      point = await this._location.getCurrentLocation();
-    } catch {
-      point = null;
-    }
+    const point = await currentPosition(this._location);
     if (this._disposed) return;
     if (point) {
       this._currentPosition = point;
@@ -389,87 +374,62 @@ export class LiveTrackingController {
       this._location.stopTracking();
       return;
     }
-    this._gpsSubscription = this._location.positionStream.listen((fix) => this._onNewPosition(fix));
+    this._session.follow(this._location.positionStream, (fix) => this._onNewPosition(fix));
   }
 
   // ---- Countdown ----
 
   triggerCountdown(): void {
     if (this._disposed || this._hasStarted || this._isStopped) return;
-    this._isCountingDown = true;
-    this._countdownValue = 3;
-    this._emit();
-    speakQuietly(() => this._coach.playCountdown(3));
-    this._clearCountdownTimer();
-    this._countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
+    this._session.countDown(
+      (value) => {
+        this._emit();
+        quietly(() => this._coach.playCountdown(value));
+      },
+      () => this._begin(),
+    );
   }
 
   cancelCountdown(): void {
-    this._clearCountdownTimer();
-    this._isCountingDown = false;
-    this._countdownValue = 3;
+    this._session.cancelCountdown();
     this._emit();
   }
 
-  private _onCountdownTick(): void {
-    if (this._disposed) {
-      this._clearCountdownTimer();
-      return;
-    }
-    if (this._countdownValue <= 1) {
-      this._clearCountdownTimer();
-      speakQuietly(() => this._coach.playStart(sportLabel(this._activityType)));
-      this._isCountingDown = false;
-      this._hasStarted = true;
-      this._startTime = this._clock();
-      this._steps.startTracking({ initialSteps: 0 });
-      this._startTimer();
-      this._emit();
-      this._persistActiveSession();
-      return;
-    }
-    this._countdownValue -= 1;
+  private _begin(): void {
+    quietly(() => this._coach.playStart(sportLabel(this._activityType)));
+    this._hasStarted = true;
+    this._startTime = this._clock();
+    this._session.startSteps(0);
+    this._startTick();
     this._emit();
-    const value = this._countdownValue;
-    speakQuietly(() => this._coach.playCountdown(value));
-  }
-
-  private _clearCountdownTimer(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
+    this._session.saveSnapshot();
   }
 
   // ---- The one-second tick ----
 
-  private _startTimer(): void {
-    this._clearTick();
-    this._timer = setInterval(() => this._onTick(), 1000);
-  }
-
-  private _clearTick(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+  private _startTick(): void {
+    this._session.startTick(() => this._onTick());
   }
 
   private _onTick(): void {
-    if (this._disposed || this._isPaused || !this._hasStarted) return;
     this._secondsElapsed += 1;
     this._calories += caloriesPerSecond(this._activityType, this._currentSpeedKmh);
     if (!this._belt.isDeviceConnected) this._heartRate = simulatedHeartRate(this._secondsElapsed);
     this._emit();
     this._checkTargetMilestones();
-    if (this._secondsElapsed % 3 === 0) this._persistActiveSession();
+    this._session.saveSnapshotAtSecond(this._secondsElapsed);
   }
 
   // ---- Controls ----
 
   togglePause(): void {
     if (this._disposed || !this._hasStarted || this._isStopped) return;
-    this._isPaused = !this._isPaused;
+    const isPaused = !this._session.isPaused;
+    this._session.setPaused(isPaused);
     this._emit();
-    this._persistActiveSession();
-    const text = this._isPaused ? PAUSED_CUE : RESUMED_CUE;
-    speakQuietly(() => this._coach.playProgress(text));
+    this._session.saveSnapshot();
+    const text = isPaused ? PAUSED_CUE : RESUMED_CUE;
+    quietly(() => this._coach.playProgress(text));
   }
 
   selectActivityType(type: ActivityType): void {
@@ -495,16 +455,15 @@ export class LiveTrackingController {
     this._completedSets += 1;
     this._emit();
     const text = setCompletedCue(this._completedSets);
-    speakQuietly(() => this._coach.playProgress(text));
+    quietly(() => this._coach.playProgress(text));
   }
 
   // ---- Snapshot ----
 
-  private _persistActiveSession(): void {
-    // Once a finish has begun nothing is written: a late write must not bring back a
-    // snapshot the finish cleared.
-    if (!this._hasStarted || this._isStopped || this._disposed) return;
-    const session = new ActiveWorkoutSession(
+  /** What the snapshot holds now; nothing before the start. */
+  private _snapshot(): ActiveWorkoutSession | null {
+    if (!this._hasStarted) return null;
+    return new ActiveWorkoutSession(
       {
         id: this.sessionId,
         activityType: this._activityType,
@@ -513,16 +472,11 @@ export class LiveTrackingController {
         ...this._figures(),
         detailedPoints: [...this._detailedPoints],
         splits: [...this._splits],
-        isPaused: this._isPaused,
+        isPaused: this._session.isPaused,
         ...this._targets(),
       },
       this._clock,
     );
-    try {
-      this._storage.saveActiveWorkoutSession(session).catch(() => undefined);
-    } catch {
-      // the store ignores its own failures; so does the recording
-    }
   }
 
   /** The recording's running figures, as both the snapshot and the screen state hold them. */
@@ -542,18 +496,17 @@ export class LiveTrackingController {
   // ---- Positions ----
 
   private _onNewPosition(fix: PositionFix): void {
-    if (this._disposed || this._isStopped) return;
     const point: MapPoint = { latitude: fix.latitude, longitude: fix.longitude };
     if (!this._hasStarted) {
       this._currentPosition = point;
       this._emit();
       return;
     }
-    if (this._isPaused || !(fix.accuracy <= MAX_FIX_ACCURACY_M)) return;
+    if (this._session.isPaused || !(fix.accuracy <= MAX_FIX_ACCURACY_M)) return;
     this._takePointIn(fix, point, screenSpeedLimitKmh(this._activityType));
     this._emit();
     this._checkTargetMilestones();
-    this._persistActiveSession();
+    this._session.saveSnapshot();
     this._view.moveMap(point, null);
   }
 
@@ -628,7 +581,7 @@ export class LiveTrackingController {
     this._kmMarkers = [...this._kmMarkers, { point, km }];
     this._lastSplitKm = km;
     this._lastSplitSeconds = this._secondsElapsed;
-    speakQuietly(() => this._coach.playKmSplit(km, dur, { pace, heartRate: hr >= 1 ? hr : undefined }));
+    quietly(() => this._coach.playKmSplit(km, dur, { pace, heartRate: hr >= 1 ? hr : undefined }));
   }
 
   // ---- Targets ----
@@ -655,11 +608,11 @@ export class LiveTrackingController {
     const p = targetProgress(this._progressInput());
     if (!this._halfTargetAnnounced && p >= 0.5) {
       this._halfTargetAnnounced = true;
-      speakQuietly(() => this._coach.playProgress(HALF_TARGET_CUE));
+      quietly(() => this._coach.playProgress(HALF_TARGET_CUE));
     }
     if (!this._targetReachedAnnounced && p >= 1) {
       this._targetReachedAnnounced = true;
-      speakQuietly(() => this._coach.playProgress(TARGET_REACHED_CUE));
+      quietly(() => this._coach.playProgress(TARGET_REACHED_CUE));
       if (!this._disposed) this._view.showSnackBar(TARGET_REACHED_SNACK, 'success');
     }
   }
@@ -680,7 +633,7 @@ export class LiveTrackingController {
     const now = this._clock();
     const startedAt = new Date(now.getTime() - this._secondsElapsed * 1000);
     const route = this._finishedRoute(now);
-    const stepCount = await this._finishedStepCount(startedAt, now);
+    const stepCount = await this._session.finishedStepCount(startedAt, now, this._stepCount);
 
     const finishedAt = this._clock();
     const seconds = this._secondsElapsed;
@@ -717,28 +670,14 @@ export class LiveTrackingController {
     }
     this._isFinished = true;
     logger.ok(`Activity ${record.id} saved`);
-    speakQuietly(() => this._coach.playProgress(CLOSING_CUE));
+    quietly(() => this._coach.playProgress(CLOSING_CUE));
     if (!this._disposed) this._view.openResult(record);
     return record;
   }
 
   /** The tick, the position and step feeds, the recorder and the step counter stop; for good. */
   private _stopFeeds(): void {
-    if (this._isStopped) return;
-    this._isStopped = true;
-    this._releaseFeeds();
-  }
-
-  /** Timers, the position and step subscriptions, the recorder and the step counter. */
-  private _releaseFeeds(): void {
-    this._clearCountdownTimer();
-    this._clearTick();
-    this._gpsSubscription?.();
-    this._gpsSubscription = null;
-    this._stepCountSubscription?.();
-    this._stepCountSubscription = null;
-    this._location.stopTracking();
-    this._steps.stopTracking();
+    if (!this._isStopped) this._session.stop();
   }
 
   /**
@@ -767,20 +706,6 @@ export class LiveTrackingController {
     return this._currentPosition ? [plain(this._currentPosition)] : [];
   }
 
-  private async _finishedStepCount(start: Date, end: Date): Promise<number> {
-    const live = this._stepCount;
-    try {
-      const fromHealth = await this._health.getStepsInInterval(start, end);
-      if (fromHealth !== null && fromHealth > 0) {
-        logger.line('📊', `Health Connect steps: ${fromHealth}, Live Pedometer: ${live}`);
-        return Math.max(fromHealth, live);
-      }
-    } catch (e) {
-      logger.line('⚠️', `Interval steps query notice: ${errorText(e)}`);
-    }
-    return live;
-  }
-
   // ---- State ----
 
   private _emit(): void {
@@ -796,15 +721,15 @@ export class LiveTrackingController {
       activityType: this._activityType,
       sportLabel: sportLabel(this._activityType),
       ...this._figures(),
-      isPaused: this._isPaused,
+      isPaused: this._session.isPaused,
       isScreenLocked: this._isScreenLocked,
       splits: this._splits,
       kmMarkers: this._kmMarkers,
       mapRoute: this._mapRoute,
       currentPosition: this._currentPosition,
       hasStarted: this._hasStarted,
-      isCountingDown: this._isCountingDown,
-      countdownValue: this._countdownValue,
+      isCountingDown: this._session.isCountingDown,
+      countdownValue: this._session.countdownValue,
       completedSets: this._completedSets,
       ...targets,
       hasTarget: hasTarget(targets),

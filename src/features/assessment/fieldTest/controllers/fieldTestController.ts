@@ -11,9 +11,10 @@ import { clockText } from '../../../../core/util/clockText';
 import { fieldTestSnapshot, scoreFieldTest, type FieldNorms } from '../domain/fieldTestRecords';
 import { FieldTestRegistrySync } from './fieldTestSync';
 import { GPS_REFUSED_SNACK } from './fieldTestTexts';
-import { FieldTestVoice, quietly } from './fieldTestVoice';
+import { FieldTestVoice } from './fieldTestVoice';
+import { quietly } from '../../../../core/util/quietly';
+import { currentPosition, RecordingSession } from '../../../../core/services/recording/RecordingSession';
 import type {
-  FieldHealthSource,
   FieldLocationSource,
   FieldPermission,
   FieldRegistryLink,
@@ -66,7 +67,6 @@ export class FieldTestController {
   readonly variant: FieldTestVariant;
   private readonly _location: FieldLocationSource;
   private readonly _steps: FieldStepSource;
-  private readonly _health: FieldHealthSource;
   private readonly _voice: FieldTestVoice;
   private readonly _store: FieldTestStore;
   private readonly _results: FieldResultSink;
@@ -89,18 +89,14 @@ export class FieldTestController {
   private _isGpsRefused = false;
   private _previewPosition: MapPoint | null = null;
   private _previewSubscription: (() => void) | null = null;
-  private _isCountingDown = false;
-  private _countdownValue = 3;
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private _testTimer: ReturnType<typeof setInterval> | null = null;
-  private _subscriptions: Array<() => void> = [];
+  /** The tick, the feeds, the snapshot writes and the finish's step count. */
+  private readonly _session: RecordingSession<ActiveAssessmentSession>;
   private _startTime: Date | null = null;
   private _elapsedSeconds = 0;
   private _remainingSeconds = SIX_MINUTE_WALK_SECONDS;
   private _distanceMeters = 0;
   private _heartRate: number;
   private _stepCount = 0;
-  private _isPaused = false;
   private _liveRoute: readonly MapPoint[] = [];
   /** Cues already spoken, by their text. */
   private readonly _cuesPlayed = new Set<string>();
@@ -111,9 +107,6 @@ export class FieldTestController {
 
   private _started = false;
   private _startPending = false;
-  private _disposed = false;
-  /** The feeds were released by a finish or a cancel: nothing of the running test is written again. */
-  private _stopped = false;
   private _isFinishing = false;
 
   private readonly _changes = new Broadcast<FieldTestState>();
@@ -123,7 +116,6 @@ export class FieldTestController {
     this.variant = FIELD_TEST_VARIANTS[kind];
     this._location = deps.location;
     this._steps = deps.steps;
-    this._health = deps.health;
     this._voice = new FieldTestVoice(deps.coach, kind);
     this._store = deps.store;
     this._results = deps.results;
@@ -134,6 +126,8 @@ export class FieldTestController {
     this._view = deps.view ?? noView;
     this._clock = deps.clock ?? systemClock;
     this._log = tagged(this.variant.logTag);
+    const snapshots = { build: () => this._snapshot(), save: (s: ActiveAssessmentSession) => this._store.saveActiveAssessmentSession(s) };
+    this._session = new RecordingSession(deps, snapshots, this._log);
     this._resume = resumeSession ?? null;
     this._sessionId = `${this.variant.sessionPrefix}${this._clock().getTime()}`;
     this._heartRate = this.variant.heartRateStart;
@@ -165,6 +159,15 @@ export class FieldTestController {
     return this._sessionId;
   }
 
+  private get _disposed(): boolean {
+    return this._session.isDisposed;
+  }
+
+  /** The feeds were released by a finish or a cancel: nothing of the running test is written again. */
+  private get _stopped(): boolean {
+    return this._session.isStopped;
+  }
+
   // ---- Life ----
 
   /** The set-up: the preview position, the user, the GPS check, and a stored test goes on at once. */
@@ -184,7 +187,7 @@ export class FieldTestController {
       else this._elapsedSeconds = s.realCalculatedSecondsAt(now);
       this._distanceMeters = s.distanceMeters;
       this._stepCount = s.stepCount;
-      this._isPaused = s.isPaused;
+      this._session.setPaused(s.isPaused);
       this._liveRoute = s.liveRoute.map((p) => ({ latitude: p.lat, longitude: p.lng }));
       this._startTest(true);
     }
@@ -194,8 +197,8 @@ export class FieldTestController {
   /** The screen is gone: timers, feeds, recorder, step counter and speech end; the snapshot stays. */
   dispose(): void {
     if (this._disposed) return;
-    this._disposed = true;
-    this._releaseFeeds();
+    this._endPreview();
+    this._session.dispose();
     this._voice.stop();
   }
 
@@ -236,12 +239,7 @@ export class FieldTestController {
       if (asked) this._view.showGpsRefused(GPS_REFUSED_SNACK);
       return;
     }
-    let point: MapPoint | null;
-    try {
-      point = await this._location.getCurrentLocation();
-    } catch {
-      point = null;
-    }
+    const point = await currentPosition(this._location);
     if (this._disposed) return;
     this._isCheckingGps = false;
     if (point) this._previewPosition = point;
@@ -290,7 +288,7 @@ export class FieldTestController {
    * lacks a birth date, gender or weight, and a dismissed sheet cancels the start.
    */
   async startFromPreparation(openPreflightSheet: () => Promise<unknown>): Promise<void> {
-    if (this._disposed || this._step !== 0 || this._isCountingDown || this._startPending || !this.isParqEligible) return;
+    if (this._disposed || this._step !== 0 || this._session.isCountingDown || this._startPending || !this.isParqEligible) return;
     this._startPending = true;
     try {
       if (this.variant.kind === 'rockport') {
@@ -320,49 +318,27 @@ export class FieldTestController {
 
   triggerCountdown(): void {
     if (this._disposed || this._step !== 0) return;
-    this._isCountingDown = true;
-    this._countdownValue = 3;
-    this._emit();
-    this._voice.countdown(3);
-    this._clearCountdownTimer();
-    this._countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
+    this._session.countDown(
+      (value) => {
+        this._emit();
+        this._voice.countdown(value);
+      },
+      () => {
+        this._startTest(false);
+        this._emit();
+      },
+    );
   }
 
   cancelCountdown(): void {
-    this._clearCountdownTimer();
-    this._isCountingDown = false;
-    this._countdownValue = 3;
+    this._session.cancelCountdown();
     this._emit();
-  }
-
-  private _onCountdownTick(): void {
-    if (this._disposed) {
-      this._clearCountdownTimer();
-      return;
-    }
-    if (this._countdownValue < 2) {
-      this._clearCountdownTimer();
-      this._isCountingDown = false;
-      this._startTest(false);
-      this._emit();
-      return;
-    }
-    this._countdownValue -= 1;
-    this._emit();
-    const value = this._countdownValue;
-    this._voice.countdown(value);
-  }
-
-  private _clearCountdownTimer(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
   }
 
   // ---- The running test ----
 
   private _startTest(isResuming: boolean): void {
-    this._previewSubscription?.();
-    this._previewSubscription = null;
+    this._endPreview();
     const seed = this._previewPosition ?? DEFAULT_START_POINT;
     if (!isResuming) {
       this._step = 1;
@@ -371,39 +347,30 @@ export class FieldTestController {
       this._remainingSeconds = SIX_MINUTE_WALK_SECONDS;
       this._distanceMeters = 0;
       this._stepCount = 0;
-      this._isPaused = false;
+      this._session.setPaused(false);
       this._cuesPlayed.clear();
       this._liveRoute = [seed];
       this._voice.start();
     }
-    this._persistSession();
+    this._session.saveSnapshot();
     void this._location
       .startTracking(this.variant.recorderName, { initialRoute: this._liveRoute, initialDistanceMeters: this._distanceMeters })
       .catch(() => false);
-    this._steps.startTracking({ initialSteps: this._stepCount });
-    this._subscriptions = [
-      this._steps.stepStream.listen((count) => this._onSteps(count)),
-      this._location.distanceStream.listen((d) => this._onDistance(d)),
-      this._location.routeStream.listen((route) => this._onRoute(route)),
-    ];
-    this._clearTick();
-    this._testTimer = setInterval(() => this._onTick(), 1000);
-  }
-
-  private _clearTick(): void {
-    if (this._testTimer !== null) clearInterval(this._testTimer);
-    this._testTimer = null;
+    this._session.startSteps(this._stepCount);
+    this._session.followSteps((count) => this._onSteps(count));
+    this._session.follow(this._location.distanceStream, (d) => this._onDistance(d));
+    this._session.follow(this._location.routeStream, (route) => this._onRoute(route));
+    this._session.startTick(() => this._onTick());
   }
 
   private _onTick(): void {
-    if (this._disposed || this._stopped || this._isPaused) return;
     switch (this.variant.kind) {
       case 'rockport': {
         const start = this._startTime ?? this._clock();
         this._elapsedSeconds = Math.trunc((this._clock().getTime() - start.getTime()) / 1000);
         if (this._elapsedSeconds % 5 === 0 && this._heartRate < this.variant.heartRateCeiling) this._heartRate += 1;
         this._emit();
-        if (this._elapsedSeconds % 3 === 0) this._persistSession();
+        this._session.saveSnapshotAtSecond(this._elapsedSeconds);
         return;
       }
       case 'sixMinuteWalk': {
@@ -416,13 +383,13 @@ export class FieldTestController {
         if (this._remainingSeconds === 60) this._cueOnce(ONE_MINUTE_LEFT_CUE);
         if (this._remainingSeconds % 5 === 0 && this._heartRate < this.variant.heartRateCeiling) this._heartRate += 1;
         this._emit();
-        if (this._remainingSeconds % 3 === 0) this._persistSession();
+        this._session.saveSnapshotAtSecond(this._remainingSeconds);
         return;
       }
       case 'singleTest':
         this._elapsedSeconds += 1;
         this._emit();
-        this._persistSession();
+        this._session.saveSnapshot();
         return;
     }
   }
@@ -445,7 +412,7 @@ export class FieldTestController {
   }
 
   private _onDistance(total: number): void {
-    if (this._disposed || this._stopped || this._isPaused) return;
+    if (this._session.isPaused) return;
     this._distanceMeters = total;
     this._steps.updateWithDistance(total, this._user?.heightCm ?? this.variant.defaultHeightCm);
     let reached = false;
@@ -466,38 +433,41 @@ export class FieldTestController {
       return;
     }
     this._emit();
-    this._persistSession();
+    this._session.saveSnapshot();
   }
 
   private _onRoute(route: MapPoint[]): void {
-    if (this._disposed || this._stopped || route.length === 0) return;
+    if (route.length === 0) return;
     this._liveRoute = route;
     this._emit();
     this._view.moveActiveMap(route[route.length - 1], FIELD_MAP_ZOOM);
   }
 
   private _onSteps(count: number): void {
-    if (this._disposed || this._stopped) return;
     this._stepCount = count;
     this._emit();
-    this._persistSession();
+    this._session.saveSnapshot();
   }
 
   /** Freezes the shown time and distance; the recorder and the step counter go on. */
   togglePause(): void {
     if (this._disposed || this._step !== 1 || this._stopped) return;
-    this._isPaused = !this._isPaused;
+    const isPaused = !this._session.isPaused;
+    this._session.setPaused(isPaused);
     this._emit();
-    this._voice.pause(this._isPaused);
+    this._voice.pause(isPaused);
   }
 
   // ---- Snapshot ----
 
-  private _persistSession(): void {
-    // Once a finish or a cancel has begun nothing is written: the store keeps the order of
-    // requests, so a late write would bring back the snapshot they removed.
-    if (this._step !== 1 || this._stopped || this._disposed || !this._startTime) return;
-    const session = fieldTestSnapshot(
+  /**
+   * What the snapshot holds now; nothing outside the running test. Once a finish or a cancel
+   * has begun the session writes none: the store keeps the order of requests, so a late write
+   * would bring back the snapshot they removed.
+   */
+  private _snapshot(): ActiveAssessmentSession | null {
+    if (this._step !== 1 || !this._startTime) return null;
+    return fieldTestSnapshot(
       this.variant,
       {
         id: this._sessionId,
@@ -507,12 +477,11 @@ export class FieldTestController {
         distanceMeters: this._distanceMeters,
         stepCount: this._stepCount,
         targetMeters: this._targetMeters,
-        isPaused: this._isPaused,
+        isPaused: this._session.isPaused,
         liveRoute: this._liveRoute,
       },
       this._clock,
     );
-    quietly(() => this._store.saveActiveAssessmentSession(session));
   }
 
   // ---- Leaving ----
@@ -536,22 +505,15 @@ export class FieldTestController {
    */
   cancelTest(): void {
     if (this._disposed) return;
-    this._stopped = true;
-    this._releaseFeeds();
+    this._endPreview();
+    this._session.stop();
     quietly(() => this._store.clearActiveAssessmentSession());
     this._emit();
   }
 
-  /** Timers, the feed and preview subscriptions, the recorder and the step counter. */
-  private _releaseFeeds(): void {
-    this._clearCountdownTimer();
+  private _endPreview(): void {
     this._previewSubscription?.();
     this._previewSubscription = null;
-    this._clearTick();
-    for (const off of this._subscriptions) off();
-    this._subscriptions = [];
-    this._location.stopTracking();
-    this._steps.stopTracking();
   }
 
   // ---- Finish ----
@@ -565,23 +527,12 @@ export class FieldTestController {
   private async _finish(): Promise<void> {
     if (this._isFinishing || this._step !== 1) return;
     this._isFinishing = true;
-    this._stopped = true;
-    this._releaseFeeds();
+    this._endPreview();
+    this._session.stop();
     this._emit();
 
     const end = this._clock();
-    const start = this._startTime ?? end;
-    const live = this._stepCount;
-    let stepCount = live;
-    try {
-      const fromHealth = await this._health.getStepsInInterval(start, end);
-      if (fromHealth !== null && fromHealth > 0) {
-        this._log.line('📊', `Health Connect steps: ${fromHealth}, Live Pedometer: ${live}`);
-        stepCount = Math.max(fromHealth, live);
-      }
-    } catch (e) {
-      this._log.line('⚠️', `Interval steps query notice: ${errorText(e)}`);
-    }
+    const stepCount = await this._session.finishedStepCount(this._startTime ?? end, end, this._stepCount);
 
     const scored = scoreFieldTest(
       this.variant.kind,
@@ -664,14 +615,14 @@ export class FieldTestController {
       isCheckingGps: this._isCheckingGps,
       isGpsRefused: this._isGpsRefused,
       previewPosition: this._previewPosition,
-      isCountingDown: this._isCountingDown,
-      countdownValue: this._countdownValue,
+      isCountingDown: this._session.isCountingDown,
+      countdownValue: this._session.countdownValue,
       elapsedSeconds: elapsed,
       remainingSeconds: six ? this._remainingSeconds : 0,
       distanceMeters: this._distanceMeters,
       heartRate: this._heartRate,
       stepCount: this._stepCount,
-      isPaused: this._isPaused,
+      isPaused: this._session.isPaused,
       liveRoute: this._liveRoute,
       targetMeters: target,
       progress,

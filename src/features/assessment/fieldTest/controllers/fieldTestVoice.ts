@@ -1,3 +1,4 @@
+import { quietly } from '../../../../core/util/quietly';
 import type { FieldCoach } from './fieldTestTypes';
 import {
   PAUSED_CUE,
@@ -9,14 +10,6 @@ import {
   type FieldTestKind,
 } from '../domain/fieldTestVariants';
 
-/** Runs without waiting; a promise that rejects, or a call that throws outright, is ignored. */
-export function quietly(fn: () => Promise<unknown>): void {
-  try {
-    fn().catch(() => undefined);
-  } catch {
-    // the services log their own failures
-  }
-}
 
 /** Each test's own spoken lines; the coach is never waited for. */
 export class FieldTestVoice {
