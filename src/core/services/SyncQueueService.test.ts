@@ -403,6 +403,18 @@ describe('SyncQueueService retries while items wait', () => {
     expect(queue.queue).toEqual([]);
   });
 
+  it('listens for the foreground only once something waits, and once however much waits', async () => {
+    const { queue, lifecycle } = setup({ online: false });
+    await queue.initialize();
+    await pass(queue, 0);
+    expect(lifecycle.listenerCount).toBe(0);
+    await queue.enqueueAssessment({ test_name: 'a' });
+    await queue.enqueueAssessment({ test_name: 'b' });
+    await vi.waitUntil(() => lifecycle.listenerCount > 0, { interval: 1 });
+    await pass(queue, 0);
+    expect(lifecycle.listenerCount).toBe(1);
+  });
+
   it('tries at once when the app returns to the foreground, never in two passes at once, and waits while offline', async () => {
     const { queue, lifecycle, network } = setup({ stored: JSON.stringify([item('a')]) });
     statuses = [503];

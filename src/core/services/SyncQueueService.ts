@@ -1,4 +1,4 @@
-import { type AppLifecyclePort, defaultAppLifecycle } from '../../platform/appLifecycle';
+import type { AppLifecyclePort } from '../../platform/appLifecycle';
 import { defaultPreferences, type PreferencesPort } from '../../platform/preferences';
 import { makeUniqueId } from '../util/ids';
 import { isMap, JsonReader, JsonReadError, parseJson } from '../util/json';
@@ -121,7 +121,9 @@ export class SyncQueueService {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Passes in a row that sent nothing while items waited: the next pause grows with them. */
   private _failedPasses = 0;
-  private readonly _lifecycle: () => AppLifecyclePort;
+  private readonly _lifecycle: () => Promise<AppLifecyclePort>;
+  private _offResume: (() => void) | null = null;
+  private _resumeWanted = false;
   private readonly _prefs: PreferencesPort;
   private readonly _kv: KeyValueStore;
   private readonly _api: () => ApiClient;
@@ -136,7 +138,8 @@ export class SyncQueueService {
     this._network = () => options.network;
     this._clock = options.clock ?? systemClock;
     this._currentUserId = options.currentUserId ?? (() => storedProfileId(this._prefs));
-    this._lifecycle = () => options.lifecycle ?? defaultAppLifecycle();
+    // The platform's listener is fetched only once something waits: the first screen does without it.
+    this._lifecycle = async () => options.lifecycle ?? (await import('../../platform/appLifecycle')).defaultAppLifecycle();
   }
 
   /**
@@ -152,12 +155,25 @@ export class SyncQueueService {
       log('🌐', 'SyncQueue', `Network is ONLINE -> Triggering auto-flush of ${this.queue.length} pending items...`);
       void this.flushQueue();
     });
-    const offResume = this._lifecycle().onResume(() => this.requestFlush());
     this._unsubscribe = () => {
       offNetwork();
-      offResume();
+      this._offResume?.();
+      this._offResume = null;
+      this._resumeWanted = false;
     };
+    this._listenForResume();
     if (this._network().status === NetworkStatus.online && this.queue.length > 0) void this.flushQueue();
+  }
+
+  /** From the first item that waits on, a return to the foreground tries the queue at once. */
+  private _listenForResume(): void {
+    if (this._resumeWanted || this.queue.length === 0 || this._unsubscribe === null) return;
+    this._resumeWanted = true;
+    void this._lifecycle()
+      .then((lifecycle) => {
+        if (this._resumeWanted && this._offResume === null) this._offResume = lifecycle.onResume(() => this.requestFlush());
+      })
+      .catch((e: unknown) => log('⚠️', 'SyncQueue', `No foreground listener: ${String(e)}`));
   }
 
   async enqueueAssessment(payload: Record<string, unknown>, userId?: string | null): Promise<void> {
@@ -299,6 +315,7 @@ export class SyncQueueService {
   }
 
   async _saveToStorage(): Promise<void> {
+    this._listenForResume();
     const text = JSON.stringify(this.queue.map((i) => i.toJson()));
     try {
       await this._kv.serialise(SYNC_QUEUE_KEY, async () => {
