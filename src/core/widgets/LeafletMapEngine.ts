@@ -38,6 +38,8 @@ interface MarkerEntry {
   height: number;
   tappable: boolean;
   onTap?: () => void;
+  /** Place in the drawing order; -1 until placed. */
+  order: number;
 }
 
 /** Points per drawn piece of a line; only the newest piece is redrawn as the line grows. */
@@ -68,6 +70,37 @@ const RoutePiece = L.Polyline.extend({
     this._vyrDrawn = this._parts.length > 0;
   },
 }) as unknown as new (latlngs: L.LatLng[], options: L.PolylineOptions) => L.Polyline;
+
+/**
+ * An SVG layer that is moved and resized only when the view has left the area it covers or
+ * the map was zoomed or reset. Leaflet's own one re-frames itself after every pan, which has
+ * the browser paint every line again: on a screen that follows a rider, once a second, and
+ * the longer the route, the dearer. Its lines are drawn unclipped, so they stay right.
+ */
+const SteadySvg = L.SVG.extend({
+  _update(this: L.Renderer & SteadyFrame) {
+    const map = this._map;
+    if (map && this._bounds && !(map as unknown as { _animatingZoom?: boolean })._animatingZoom && this._vyrFrame) {
+      const f = this._vyrFrame;
+      const size = map.getSize();
+      const origin = map.getPixelOrigin();
+      const topLeft = map.containerPointToLayerPoint([0, 0]);
+      const view = L.bounds(topLeft, topLeft.add(size));
+      if (f.zoom === map.getZoom() && f.origin.equals(origin) && f.size.equals(size) && this._bounds.contains(view)) return;
+    }
+    (L.SVG.prototype as unknown as { _update: () => void })._update.call(this);
+    if (map && this._bounds) this._vyrFrame = { zoom: map.getZoom(), origin: map.getPixelOrigin(), size: map.getSize() };
+  },
+}) as unknown as new (options: L.RendererOptions) => L.Renderer;
+
+interface SteadyFrame {
+  _map?: L.Map;
+  _bounds?: L.Bounds;
+  _vyrFrame?: { zoom: number; origin: L.Point; size: L.Point };
+}
+
+/** How far beyond the view, in views, a line layer reaches before it has to be moved. */
+const LINE_LAYER_PADDING = 0.5;
 
 interface LineEntry {
   readonly renderer: L.Renderer;
@@ -233,7 +266,7 @@ export class LeafletMapEngine implements MapCameraEngine {
         // later never cover the lines drawn over it.
         const name = `vyr-line-${i}`;
         if (!this.map.getPane(name)) this.map.createPane(name, this.map.getPane('overlayPane'));
-        entry = { renderer: L.svg({ pane: name }), pieces: [], points: [], count: 0, style: styleKey };
+        entry = { renderer: new SteadySvg({ pane: name, padding: LINE_LAYER_PADDING }), pieces: [], points: [], count: 0, style: styleKey };
         this.lines[i] = entry;
       }
       const points = spec.points;
@@ -307,6 +340,7 @@ export class LeafletMapEngine implements MapCameraEngine {
           height: spec.height,
           tappable,
           onTap: spec.onTap,
+          order: -1,
           marker: L.marker(latLng(spec.point), {
             icon: this.icon(host, spec.width, spec.height),
             interactive: tappable,
@@ -327,8 +361,12 @@ export class LeafletMapEngine implements MapCameraEngine {
         }
         entry.onTap = spec.onTap;
       }
-      // Leaflet stacks markers by latitude; the drawing order is the list order here.
-      entry.marker.setZIndexOffset((order + 1) * 100000);
+      // Leaflet stacks markers by latitude; the drawing order is the list order here. Set only
+      // when it changed: it places the marker anew.
+      if (entry.order !== order) {
+        entry.order = order;
+        entry.marker.setZIndexOffset((order + 1) * 100000);
+      }
       hosts.set(spec.key, entry.host);
     });
     return hosts;
