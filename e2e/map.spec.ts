@@ -316,7 +316,7 @@ test.describe('map view', () => {
     expect((await camera(page))!.zoom).toBeLessThan(highlightZoom);
   });
 
-  test('the line stays on its route through small pans, a pan far away and back, and a zoom', async ({ page }) => {
+  test('the line stays on its route through small pans, a pan far away and back, a zoom, and growing in pieces', async ({ page }) => {
     await openMap(page, 'height=460');
     const map = page.getByTestId('vyr-osm-map');
     // Where the orange line begins on screen, from the drawn path itself.
@@ -358,6 +358,30 @@ test.describe('map view', () => {
     await moveTo(center.latitude, center.longitude, zoom + 1);
     await expect.poll(async () => (await camera(page))?.zoom).toBeCloseTo(zoom + 1, 5);
     await expectOnStart();
+
+    // Grown past a piece's length in sight (each point 50 m further south), the line goes on
+    // without a gap from the start to the finish.
+    await moveTo(center.latitude - 0.02, center.longitude, zoom - 3);
+    for (let k = 0; k < 90; k++) await page.getByTestId('grow-route').click();
+    await expect(map.locator('.leaflet-vyr-line-1-pane path')).toHaveCount(3);
+    const ends = await map.locator('.leaflet-vyr-line-1-pane path').evaluateAll((els) =>
+      els.map((el) => {
+        const path = el as SVGPathElement;
+        const m = path.getScreenCTM()!;
+        const at = (l: number) => {
+          const p = path.getPointAtLength(l);
+          return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
+        };
+        return { first: at(0), last: at(path.getTotalLength()) };
+      }),
+    );
+    const near = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y) < 1.5;
+    // The pieces lie in two layers, so their order on the page is not the route's.
+    const startAt = await centreOf(map.getByTestId('map-start-marker'));
+    const finishAt = await centreOf(map.getByTestId('map-finish-marker'));
+    expect(ends.filter((e) => near(e.first, startAt))).toHaveLength(1);
+    expect(ends.filter((e) => near(e.last, finishAt))).toHaveLength(1);
+    for (const e of ends) if (!near(e.first, startAt)) expect(ends.some((o) => o !== e && near(o.last, e.first))).toBe(true);
   });
 
   test('a route that grows keeps the camera where it is; a new route list is framed again', async ({ page }) => {

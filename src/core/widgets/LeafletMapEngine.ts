@@ -55,8 +55,8 @@ interface PieceFlags {
 /**
  * A polyline that, once settled, is drawn again only when the map projects it anew (a zoom
  * or a reset), not on every pan: drawn unclipped, its path stays right while the map moves.
- * A long route is many settled pieces and one growing tail, so a new point costs the same
- * at any length.
+ * A long route is many settled pieces in one layer and a growing tail in a layer of its own,
+ * so a new point costs the same at any length.
  */
 const RoutePiece = L.Polyline.extend({
   _project(this: L.Polyline & PieceFlags) {
@@ -103,7 +103,10 @@ interface SteadyFrame {
 const LINE_LAYER_PADDING = 0.5;
 
 interface LineEntry {
+  /** The settled pieces' layer, and the tail's own: a new point repaints the tail's layer only. */
   readonly renderer: L.Renderer;
+  readonly tailRenderer: L.Renderer;
+  /** Settled pieces, then the tail. */
   pieces: L.Polyline[];
   points: readonly MapPoint[];
   count: number;
@@ -266,7 +269,14 @@ export class LeafletMapEngine implements MapCameraEngine {
         // later never cover the lines drawn over it.
         const name = `vyr-line-${i}`;
         if (!this.map.getPane(name)) this.map.createPane(name, this.map.getPane('overlayPane'));
-        entry = { renderer: new SteadySvg({ pane: name, padding: LINE_LAYER_PADDING }), pieces: [], points: [], count: 0, style: styleKey };
+        entry = {
+          renderer: new SteadySvg({ pane: name, padding: LINE_LAYER_PADDING }),
+          tailRenderer: new SteadySvg({ pane: name, padding: LINE_LAYER_PADDING }),
+          pieces: [],
+          points: [],
+          count: 0,
+          style: styleKey,
+        };
         this.lines[i] = entry;
       }
       const points = spec.points;
@@ -280,31 +290,32 @@ export class LeafletMapEngine implements MapCameraEngine {
       }
       if (entry.style !== styleKey) for (const piece of entry.pieces) piece.setStyle(style);
       entry.style = styleKey;
-      this.extendLine(entry, points, { ...style, renderer: entry.renderer });
+      this.extendLine(entry, points, style);
     });
   }
 
   private extendLine(entry: LineEntry, points: readonly MapPoint[], style: L.PolylineOptions): void {
-    let tail: L.Polyline | undefined = entry.pieces[entry.pieces.length - 1];
+    let tail: L.Polyline | undefined = entry.pieces.pop();
     let added: L.LatLng[] = tail ? (tail.getLatLngs() as L.LatLng[]) : [];
-    const flush = () => {
-      if (!tail) tail = new RoutePiece(added, style).addTo(this.map);
-      else tail.setLatLngs(added);
-      if (!entry.pieces.includes(tail)) entry.pieces.push(tail);
-    };
     let dirty = false;
     for (let k = entry.count; k < points.length; k++) {
       if (added.length > LINE_PIECE_POINTS) {
-        flush();
-        (tail as unknown as PieceFlags)._vyrSettled = true;
+        // A full piece moves to the settled layer, which a new point leaves alone.
+        const settled = new RoutePiece(added, { ...style, renderer: entry.renderer });
+        (settled as unknown as PieceFlags)._vyrSettled = true;
+        settled.addTo(this.map);
+        entry.pieces.push(settled);
+        tail?.remove();
+        tail = undefined;
         // The next piece starts where this one ends, so the line has no gap.
         added = [added[added.length - 1]];
-        tail = undefined;
       }
       added.push(latLng(points[k]));
       dirty = true;
     }
-    if (dirty || (!tail && points.length > 0)) flush();
+    if (!tail && added.length > 0) tail = new RoutePiece(added, { ...style, renderer: entry.tailRenderer }).addTo(this.map);
+    else if (tail && dirty) tail.setLatLngs(added);
+    if (tail) entry.pieces.push(tail);
     entry.points = points;
     entry.count = points.length;
   }
