@@ -12,8 +12,9 @@ import { median } from './lib/stats';
  * The live tracking screen on a long ride: a bicycle round a 600 m loop, one fix a second,
  * each fix handed to the page's geolocation watch and so through the recorder, the screen's
  * controller, React, the map and the snapshot store, as on a phone. The page clock stands
- * still between seconds; each counted second is one fix and one run of the one-second tick,
- * and its cost is the main thread's task time from the fix until two real frames later.
+ * still between seconds; each counted second is one fix (or none) and one run of the
+ * one-second tick, and its cost is the main thread's task time from the fix until two real
+ * frames later.
  * Between the counted stretches the ride goes on unthrottled, in batches, so that 10,000
  * fixes take a minute rather than three hours.
  */
@@ -116,12 +117,12 @@ export interface LiveRideOptions {
   late?: number;
   /** Counted seconds per stretch. */
   counted?: number;
-  /** Seconds without a fix after each stretch, for the tick alone. */
+  /** Seconds without a fix in each stretch, for the tick alone, spread among the counted ones. */
   idle?: number;
 }
 
 export async function runLiveRideBench(app: Built, options: LiveRideOptions = {}): Promise<LiveRideResult> {
-  const { early = 300, late = 10_000, counted = 100, idle = 40 } = options;
+  const { early = 300, late = 10_000, counted = 150, idle = 50 } = options;
   const started = performance.now();
   let backendPort = 0;
   const server = await serveDir(app.dir, () => backendPort);
@@ -194,14 +195,21 @@ export async function runLiveRideBench(app: Built, options: LiveRideOptions = {}
       return (await taskMs(cdp)) - before;
     };
 
+    // Seconds without a fix come between those with one, so that a change in the machine's load
+    // weighs on both alike. The pattern does not repeat every third second, where the tick
+    // stores the snapshot.
+    const fixesPerIdle = Math.max(1, Math.round(counted / Math.max(1, idle)));
     const stretch = async (until: number) => {
       await rideOn(until - counted);
       await throttle(CPU_SLOWDOWN);
       const fixes: number[] = [];
-      while (next < until) fixes.push(await second(true));
-      const heap = await heapMb(cdp);
       const idles: number[] = [];
-      for (let k = 0; k < idle; k++) idles.push(await second(false));
+      while (next < until) {
+        fixes.push(await second(true));
+        if (fixes.length % fixesPerIdle === 0 && idles.length < idle) idles.push(await second(false));
+      }
+      while (idles.length < idle) idles.push(await second(false));
+      const heap = await heapMb(cdp);
       return { fixes, heap, idles };
     };
 

@@ -204,7 +204,7 @@ function liveRideSection(r: LiveRideResult): Section {
     notes: [
       `Goal: late median per fix at most ${LATE_EARLY_GOAL}× the early one: ${met(lateEarly, LATE_EARLY_GOAL)}.`,
       `Goal: late median per fix at most ${LATE_IDLE_GOAL}× the late second without a fix: ${met(lateIdle, LATE_IDLE_GOAL)}.`,
-      `Each counted second: ${r.early.samples.length} with a fix, then ${r.earlyIdle.samples.length} without, at both points; the ride in between runs unthrottled.`,
+      `Counted at both points: ${r.early.samples.length} seconds with a fix and ${r.earlyIdle.samples.length} without, one without after every ${Math.round(r.early.samples.length / r.earlyIdle.samples.length)} with; the ride in between runs unthrottled.`,
       `Stored at the end: ${grouped(r.storedPoints)} route points of ${grouped(r.lateFixes)} fixes, ${kb(r.storedChars)} in all the snapshot's keys. ` +
         'The screen was opened as a run and switched to cycling, so the recorder keeps the on-foot speed limit and rejects a fix now and then as a jump.',
     ],
@@ -276,7 +276,7 @@ async function main(): Promise<void> {
   const persistence = await part('Workout snapshots', () => runPersistenceBench(ride, persistPage), failures);
   const pose = await part('Pose pipeline', () => runPoseBench(), failures);
   const history = await part('Stored history', () => runStoredHistoryBench(app), failures);
-  const liveRide = await part('Live tracking on a long ride', () => runLiveRideBench(app, { early: 300, late: 10_000, counted: 60, idle: 30 }), failures);
+  const liveRide = await part('Live tracking on a long ride', () => runLiveRideBench(app, { early: 300, late: 10_000, counted: 150, idle: 50 }), failures);
 
   const sections: Section[] = [];
   if (startup) sections.push(startupSection(startup), sizeSection(app, baseline, startup), chunkSection(app, startup));

@@ -28,12 +28,12 @@ const profile = JSON.stringify({
   createdAt: '2026-01-10T08:00:00.000',
 });
 
-async function openApp(page: Page, context: BrowserContext, time: string) {
+async function openApp(page: Page, context: BrowserContext, time: string, stored: Record<string, string> = {}) {
   await resetBackend();
   await serveMapTiles(page);
   await stubSpeech(page);
   await prepareGeolocation(page, context, start);
-  await seedAppStore(page, { [PROFILE_KEY]: profile });
+  await seedAppStore(page, { [PROFILE_KEY]: profile, ...stored });
   await page.clock.install({ time: new Date(time) });
   await page.clock.pauseAt(new Date(new Date(time).getTime() + 1000));
   await page.goto('/');
@@ -208,6 +208,83 @@ test('a run survives the app being closed: the gate resumes it with its time and
   await result.getByRole('button', { name: 'Kembali' }).click();
   await page.clock.runFor(500);
   await expect(page.getByTestId('main-navigation')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Jakarta wall time, as the app stores it. */
+const jakartaIso = (ms: number) => new Date(ms + 7 * 3600_000).toISOString().replace('Z', '');
+
+/** A ride of `count` points a second apart, round a 100 m circle, ending where the walk begins. */
+function storedRide(count: number, endMs: number) {
+  const metresPerDeg = 111_320;
+  const angle = (i: number) => (2 * Math.PI * i) / 80;
+  const last = angle(count - 1);
+  return Array.from({ length: count }, (_, i) => ({
+    lat: start.lat + (100 * (Math.cos(angle(i)) - Math.cos(last))) / metresPerDeg,
+    lng: start.lon + (100 * (Math.sin(angle(i)) - Math.sin(last))) / (metresPerDeg * Math.cos((start.lat * Math.PI) / 180)),
+    alt: 12,
+    speed: 28,
+    hr: 150,
+    ts: jakartaIso(endMs - (count - 1 - i) * 1000),
+  }));
+}
+
+test('a ride of 5,000 points killed at a random second resumes with every point', async ({ page, context, consoleErrors }) => {
+  const now = new Date('2026-03-01T09:00:00+07:00').getTime();
+  const seeded = storedRide(5000, now - 1000);
+  const snapshot = {
+    id: `session_${now - 5000_000}`,
+    activityType: 'cycling',
+    startTime: jakartaIso(now - 5000_000),
+    lastSavedTime: jakartaIso(now - 1000),
+    secondsElapsed: 5000,
+    distanceMeters: 39_300,
+    calories: 1100,
+    stepCount: 0,
+    currentSpeedKmh: 28,
+    maxSpeedKmh: 35,
+    elevationGainMeters: 40,
+    heartRate: 150,
+    detailedPoints: seeded,
+    splits: [],
+    isPaused: false,
+  };
+  await openApp(page, context, '2026-03-01T09:00:00+07:00', { [WORKOUT_KEY]: JSON.stringify(snapshot) });
+  const live = page.getByTestId('live-tracking-screen');
+  await expect(live.getByTestId('live-metrics-panel')).toBeVisible();
+  await expect(live).toHaveAttribute('data-resume-session', snapshot.id);
+  await expect(live.getByTestId('live-distance')).toHaveText('39.30');
+
+  // A few fixes, then the kill at some moment of the second after them.
+  const fixes = 1 + Math.floor(Math.random() * 6);
+  const into = Math.floor(Math.random() * 3000);
+  test.info().annotations.push({ type: 'kill', description: `after ${fixes} fixes and ${into} ms` });
+  for (const f of walk.slice(0, fixes)) {
+    await page.clock.runFor(FIX_INTERVAL_MS);
+    await sendFix(page, context, f);
+  }
+  await page.clock.runFor(into);
+  const before = await storedSnapshot(page);
+  const points = before?.detailedPoints as Array<{ lat: number; lng: number; ts: string }>;
+  expect(points.length).toBeGreaterThan(5000);
+  expect(points.slice(0, 5000)).toEqual(seeded.map((p) => expect.objectContaining({ lat: p.lat, lng: p.lng, ts: p.ts })));
+
+  await page.reload();
+  await page.clock.runFor(700);
+  const resumed = page.getByTestId('live-tracking-screen');
+  await expect(resumed.getByTestId('live-metrics-panel')).toBeVisible();
+  await expect(resumed).toHaveAttribute('data-resume-session', snapshot.id);
+  await page.clock.runFor(3000);
+  expect((await storedSnapshot(page))?.detailedPoints).toEqual(points);
+
+  await finish(page);
+  await expect(page.getByTestId('activity-result-screen')).toBeVisible();
+  const list = await storedList(page);
+  expect(list).toHaveLength(1);
+  const route = list[0].route as Array<{ lat: number; lng: number }>;
+  expect(route.map((p) => [p.lat, p.lng])).toEqual(points.map((p) => [p.lat, p.lng]));
+  expect(await readAppStore(page, WORKOUT_KEY)).toBeNull();
+  expect(await page.evaluate((key) => Object.keys(localStorage).filter((k) => k.startsWith(key)), WORKOUT_KEY)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -316,6 +316,74 @@ test.describe('map view', () => {
     expect((await camera(page))!.zoom).toBeLessThan(highlightZoom);
   });
 
+  test('the line stays on its route through small pans, a pan far away and back, a zoom, and growing in pieces', async ({ page }) => {
+    await openMap(page, 'height=460');
+    const map = page.getByTestId('vyr-osm-map');
+    // Where the orange line begins on screen, from the drawn path itself.
+    const lineStart = () =>
+      map.locator('.leaflet-overlay-pane path').nth(1).evaluate((el) => {
+        const path = el as SVGPathElement;
+        const p = path.getPointAtLength(0);
+        const m = path.getScreenCTM()!;
+        return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
+      });
+    // The line begins on the start marker, and its layer covers the whole map, so any part of
+    // the line in view can be seen.
+    const expectOnStart = async () => {
+      const start = await centreOf(map.getByTestId('map-start-marker'));
+      const line = await lineStart();
+      expect(Math.abs(line.x - start.x)).toBeLessThan(1.5);
+      expect(Math.abs(line.y - start.y)).toBeLessThan(1.5);
+      const view = (await map.boundingBox())!;
+      const layer = (await map.locator('.leaflet-overlay-pane svg').nth(1).boundingBox())!;
+      expect(layer.x).toBeLessThanOrEqual(view.x);
+      expect(layer.y).toBeLessThanOrEqual(view.y);
+      expect(layer.x + layer.width).toBeGreaterThanOrEqual(view.x + view.width);
+      expect(layer.y + layer.height).toBeGreaterThanOrEqual(view.y + view.height);
+    };
+    await expectOnStart();
+    const { center, zoom } = (await camera(page))!;
+    // The camera moves at once, by whole pixels.
+    const moveTo = (latitude: number, longitude: number, z: number) =>
+      page.evaluate(([p, z]) => (window as unknown as MapWindow).__map.move(p as Pt, z as number), [{ latitude, longitude }, z] as const);
+    // a rider followed a few metres at a time, until the map has moved most of its width
+    for (let k = 1; k <= 8; k++) {
+      await moveTo(center.latitude - k * 0.001, center.longitude - k * 0.002, zoom);
+      await expectOnStart();
+    }
+    // far off, where the route is out of sight, and back
+    await moveTo(center.latitude + 0.05, center.longitude, zoom);
+    await moveTo(center.latitude, center.longitude, zoom);
+    await expectOnStart();
+    await moveTo(center.latitude, center.longitude, zoom + 1);
+    await expect.poll(async () => (await camera(page))?.zoom).toBeCloseTo(zoom + 1, 5);
+    await expectOnStart();
+
+    // Grown past a piece's length in sight (each point 50 m further south), the line goes on
+    // without a gap from the start to the finish.
+    await moveTo(center.latitude - 0.02, center.longitude, zoom - 3);
+    for (let k = 0; k < 90; k++) await page.getByTestId('grow-route').click();
+    await expect(map.locator('.leaflet-vyr-line-1-pane path')).toHaveCount(3);
+    const ends = await map.locator('.leaflet-vyr-line-1-pane path').evaluateAll((els) =>
+      els.map((el) => {
+        const path = el as SVGPathElement;
+        const m = path.getScreenCTM()!;
+        const at = (l: number) => {
+          const p = path.getPointAtLength(l);
+          return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
+        };
+        return { first: at(0), last: at(path.getTotalLength()) };
+      }),
+    );
+    const near = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y) < 1.5;
+    // The pieces lie in two layers, so their order on the page is not the route's.
+    const startAt = await centreOf(map.getByTestId('map-start-marker'));
+    const finishAt = await centreOf(map.getByTestId('map-finish-marker'));
+    expect(ends.filter((e) => near(e.first, startAt))).toHaveLength(1);
+    expect(ends.filter((e) => near(e.last, finishAt))).toHaveLength(1);
+    for (const e of ends) if (!near(e.first, startAt)) expect(ends.some((o) => o !== e && near(o.last, e.first))).toBe(true);
+  });
+
   test('a route that grows keeps the camera where it is; a new route list is framed again', async ({ page }) => {
     await openMap(page, '');
     const fittedZoom = (await camera(page))!.zoom;

@@ -38,6 +38,8 @@ interface MarkerEntry {
   height: number;
   tappable: boolean;
   onTap?: () => void;
+  /** Place in the drawing order; -1 until placed. */
+  order: number;
 }
 
 /** Points per drawn piece of a line; only the newest piece is redrawn as the line grows. */
@@ -53,8 +55,8 @@ interface PieceFlags {
 /**
  * A polyline that, once settled, is drawn again only when the map projects it anew (a zoom
  * or a reset), not on every pan: drawn unclipped, its path stays right while the map moves.
- * A long route is many settled pieces and one growing tail, so a new point costs the same
- * at any length.
+ * A long route is many settled pieces in one layer and a growing tail in a layer of its own,
+ * so a new point costs the same at any length.
  */
 const RoutePiece = L.Polyline.extend({
   _project(this: L.Polyline & PieceFlags) {
@@ -69,8 +71,42 @@ const RoutePiece = L.Polyline.extend({
   },
 }) as unknown as new (latlngs: L.LatLng[], options: L.PolylineOptions) => L.Polyline;
 
+/**
+ * An SVG layer that is moved and resized only when the view has left the area it covers or
+ * the map was zoomed or reset. Leaflet's own one re-frames itself after every pan, which has
+ * the browser paint every line again: on a screen that follows a rider, once a second, and
+ * the longer the route, the dearer. Its lines are drawn unclipped, so they stay right.
+ */
+const SteadySvg = L.SVG.extend({
+  _update(this: L.Renderer & SteadyFrame) {
+    const map = this._map;
+    if (map && this._bounds && !(map as unknown as { _animatingZoom?: boolean })._animatingZoom && this._vyrFrame) {
+      const f = this._vyrFrame;
+      const size = map.getSize();
+      const origin = map.getPixelOrigin();
+      const topLeft = map.containerPointToLayerPoint([0, 0]);
+      const view = L.bounds(topLeft, topLeft.add(size));
+      if (f.zoom === map.getZoom() && f.origin.equals(origin) && f.size.equals(size) && this._bounds.contains(view)) return;
+    }
+    (L.SVG.prototype as unknown as { _update: () => void })._update.call(this);
+    if (map && this._bounds) this._vyrFrame = { zoom: map.getZoom(), origin: map.getPixelOrigin(), size: map.getSize() };
+  },
+}) as unknown as new (options: L.RendererOptions) => L.Renderer;
+
+interface SteadyFrame {
+  _map?: L.Map;
+  _bounds?: L.Bounds;
+  _vyrFrame?: { zoom: number; origin: L.Point; size: L.Point };
+}
+
+/** How far beyond the view, in views, a line layer reaches before it has to be moved. */
+const LINE_LAYER_PADDING = 0.5;
+
 interface LineEntry {
+  /** The settled pieces' layer, and the tail's own: a new point repaints the tail's layer only. */
   readonly renderer: L.Renderer;
+  readonly tailRenderer: L.Renderer;
+  /** Settled pieces, then the tail. */
   pieces: L.Polyline[];
   points: readonly MapPoint[];
   count: number;
@@ -233,7 +269,14 @@ export class LeafletMapEngine implements MapCameraEngine {
         // later never cover the lines drawn over it.
         const name = `vyr-line-${i}`;
         if (!this.map.getPane(name)) this.map.createPane(name, this.map.getPane('overlayPane'));
-        entry = { renderer: L.svg({ pane: name }), pieces: [], points: [], count: 0, style: styleKey };
+        entry = {
+          renderer: new SteadySvg({ pane: name, padding: LINE_LAYER_PADDING }),
+          tailRenderer: new SteadySvg({ pane: name, padding: LINE_LAYER_PADDING }),
+          pieces: [],
+          points: [],
+          count: 0,
+          style: styleKey,
+        };
         this.lines[i] = entry;
       }
       const points = spec.points;
@@ -247,31 +290,32 @@ export class LeafletMapEngine implements MapCameraEngine {
       }
       if (entry.style !== styleKey) for (const piece of entry.pieces) piece.setStyle(style);
       entry.style = styleKey;
-      this.extendLine(entry, points, { ...style, renderer: entry.renderer });
+      this.extendLine(entry, points, style);
     });
   }
 
   private extendLine(entry: LineEntry, points: readonly MapPoint[], style: L.PolylineOptions): void {
-    let tail: L.Polyline | undefined = entry.pieces[entry.pieces.length - 1];
+    let tail: L.Polyline | undefined = entry.pieces.pop();
     let added: L.LatLng[] = tail ? (tail.getLatLngs() as L.LatLng[]) : [];
-    const flush = () => {
-      if (!tail) tail = new RoutePiece(added, style).addTo(this.map);
-      else tail.setLatLngs(added);
-      if (!entry.pieces.includes(tail)) entry.pieces.push(tail);
-    };
     let dirty = false;
     for (let k = entry.count; k < points.length; k++) {
       if (added.length > LINE_PIECE_POINTS) {
-        flush();
-        (tail as unknown as PieceFlags)._vyrSettled = true;
+        // A full piece moves to the settled layer, which a new point leaves alone.
+        const settled = new RoutePiece(added, { ...style, renderer: entry.renderer });
+        (settled as unknown as PieceFlags)._vyrSettled = true;
+        settled.addTo(this.map);
+        entry.pieces.push(settled);
+        tail?.remove();
+        tail = undefined;
         // The next piece starts where this one ends, so the line has no gap.
         added = [added[added.length - 1]];
-        tail = undefined;
       }
       added.push(latLng(points[k]));
       dirty = true;
     }
-    if (dirty || (!tail && points.length > 0)) flush();
+    if (!tail && added.length > 0) tail = new RoutePiece(added, { ...style, renderer: entry.tailRenderer }).addTo(this.map);
+    else if (tail && dirty) tail.setLatLngs(added);
+    if (tail) entry.pieces.push(tail);
     entry.points = points;
     entry.count = points.length;
   }
@@ -307,6 +351,7 @@ export class LeafletMapEngine implements MapCameraEngine {
           height: spec.height,
           tappable,
           onTap: spec.onTap,
+          order: -1,
           marker: L.marker(latLng(spec.point), {
             icon: this.icon(host, spec.width, spec.height),
             interactive: tappable,
@@ -327,8 +372,12 @@ export class LeafletMapEngine implements MapCameraEngine {
         }
         entry.onTap = spec.onTap;
       }
-      // Leaflet stacks markers by latitude; the drawing order is the list order here.
-      entry.marker.setZIndexOffset((order + 1) * 100000);
+      // Leaflet stacks markers by latitude; the drawing order is the list order here. Set only
+      // when it changed: it places the marker anew.
+      if (entry.order !== order) {
+        entry.order = order;
+        entry.marker.setZIndexOffset((order + 1) * 100000);
+      }
       hosts.set(spec.key, entry.host);
     });
     return hosts;

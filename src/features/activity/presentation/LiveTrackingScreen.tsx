@@ -23,7 +23,7 @@ import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import stopSvg from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '../../../core/util/useControllerState';
 
 import { snackFloor, useNavigator, useScreenInfo } from '../../../core/navigation/navigationContext';
@@ -197,10 +197,21 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
         {isWorkout ? (
           <IndoorWorkoutView state={state} onCompleteSet={() => controller.completeSet()} />
         ) : (
-          <LiveMap state={state} mapController={mapController} />
+          <LiveMap
+            mapRoute={state.mapRoute}
+            kmMarkers={state.kmMarkers}
+            currentPosition={state.currentPosition}
+            activityType={state.activityType}
+            mapController={mapController}
+          />
         )}
       </div>
-      <TopControlBar state={state} controller={controller} />
+      <TopControlBar
+        activityType={state.activityType}
+        sportLabel={state.sportLabel}
+        hasFix={state.currentPosition !== null}
+        controller={controller}
+      />
       <div className="kv-live-bottom">
         {!isWorkout && (
           <button
@@ -231,13 +242,22 @@ export function LiveTrackingScreen(props: LiveTrackingScreenProps) {
 
 // ---- Map and gym view ----
 
-function LiveMap({ state, mapController }: { state: LiveTrackingState; mapController: MapController }) {
-  const { mapRoute, kmMarkers, currentPosition, activityType } = state;
-  const markers = useMemo(() => {
+/** The map: drawn again only when a point, a kilometre or the position changed, not on each tick. */
+const LiveMap = memo(function LiveMap({
+  mapRoute,
+  kmMarkers,
+  currentPosition,
+  activityType,
+  mapController,
+}: Pick<LiveTrackingState, 'mapRoute' | 'kmMarkers' | 'currentPosition' | 'activityType'> & { mapController: MapController }) {
+  const start = mapRoute.length > 0 ? mapRoute[0] : null;
+  // The start and the kilometre markers stay the same elements while the rider moves on, so
+  // a new position redraws its own marker only.
+  const fixed = useMemo(() => {
     const list: MapMarker[] = [];
-    if (mapRoute.length > 0) {
+    if (start) {
       list.push({
-        point: mapRoute[0],
+        point: start,
         width: 32,
         height: 32,
         child: (
@@ -259,22 +279,22 @@ function LiveMap({ state, mapController }: { state: LiveTrackingState; mapContro
         ),
       });
     }
-    if (currentPosition) {
-      list.push({
-        point: currentPosition,
-        width: 48,
-        height: 48,
-        child: (
-          <div className="kv-live-user-marker" data-testid="live-user-marker">
-            <div className="kv-live-user-dot">
-              <VyrIcon svg={sportIcon(activityType)} size={18} color="#FFFFFF" />
-            </div>
-          </div>
-        ),
-      });
-    }
     return list;
-  }, [mapRoute, kmMarkers, currentPosition, activityType]);
+  }, [start, kmMarkers]);
+  const user = useMemo(
+    () => (
+      <div className="kv-live-user-marker" data-testid="live-user-marker">
+        <div className="kv-live-user-dot">
+          <VyrIcon svg={sportIcon(activityType)} size={18} color="#FFFFFF" />
+        </div>
+      </div>
+    ),
+    [activityType],
+  );
+  const markers = useMemo(
+    () => (currentPosition ? [...fixed, { point: currentPosition, width: 48, height: 48, child: user }] : fixed),
+    [fixed, currentPosition, user],
+  );
 
   const center = currentPosition ?? DEFAULT_CENTER;
   return (
@@ -292,7 +312,7 @@ function LiveMap({ state, mapController }: { state: LiveTrackingState; mapContro
       />
     </div>
   );
-}
+});
 
 function IndoorWorkoutView({ state, onCompleteSet }: { state: LiveTrackingState; onCompleteSet: () => void }) {
   return (
@@ -339,9 +359,15 @@ function GymMetricItem(props: { icon: string; color: string; value: string; labe
 
 // ---- Top bar ----
 
-function TopControlBar({ state, controller }: { state: LiveTrackingState; controller: LiveTrackingController }) {
+/** Changes with the sport and the first fix only, so neither a tick nor a fix draws it again. */
+const TopControlBar = memo(function TopControlBar(props: {
+  activityType: ActivityType;
+  sportLabel: string;
+  hasFix: boolean;
+  controller: LiveTrackingController;
+}) {
+  const { hasFix, controller } = props;
   const [menuOpen, setMenuOpen] = useState(false);
-  const hasFix = state.currentPosition !== null;
   return (
     <div className="kv-live-topbar">
       <button
@@ -353,8 +379,8 @@ function TopControlBar({ state, controller }: { state: LiveTrackingState; contro
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen((open) => !open)}
       >
-        <VyrIcon svg={sportIcon(state.activityType)} size={20} color={ORANGE} />
-        <span data-testid="live-sport-label">{state.sportLabel}</span>
+        <VyrIcon svg={sportIcon(props.activityType)} size={20} color={ORANGE} />
+        <span data-testid="live-sport-label">{props.sportLabel}</span>
         <VyrIcon svg={arrowDropDownSvg} size={20} color={SLATE} />
       </button>
       <span className="kv-live-spacer" />
@@ -381,7 +407,7 @@ function TopControlBar({ state, controller }: { state: LiveTrackingState; contro
                 key={type}
                 type={type}
                 text={text}
-                selected={type === state.activityType}
+                selected={type === props.activityType}
                 onSelect={() => {
                   setMenuOpen(false);
                   controller.selectActivityType(type);
@@ -393,7 +419,7 @@ function TopControlBar({ state, controller }: { state: LiveTrackingState; contro
       )}
     </div>
   );
-}
+});
 
 function SportMenuItem(props: { type: ActivityType; text: string; selected: boolean; onSelect: () => void }) {
   return (
