@@ -229,7 +229,12 @@ export const test = base.extend<Fixtures, { workerServers: WorkerServers }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      if (msg.type() !== 'error') return;
+      // Map tiles come from the internet, which these machines do not reach: the browser logs
+      // each failed tile itself. A failed load from our own servers still counts.
+      const from = msg.location().url;
+      if (msg.text().startsWith('Failed to load resource') && /^https?:/.test(from) && !/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(from)) return;
+      errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
     await use(errors);

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { NavigatorHost } from '../core/navigation/NavigatorHost';
+import { AppNavigator } from '../core/navigation/AppNavigator';
 import { ErrorPanelBoundary } from '../core/widgets/ErrorPanelBoundary';
 import { setStatusBarIcons } from '../platform/statusBar';
 import { AuthGate } from './AuthGate';
@@ -20,7 +21,7 @@ export function KorvaneApp({ services }: { services?: Partial<Services> } = {}) 
   return (
     <IonApp data-testid="korvane-app">
       <ServicesProvider services={services}>
-        <NavigatorHost home={<AuthGate />} boundary={ErrorPanelBoundary} />
+        <NavigatorHost navigator={AppNavigator.instance} home={<AuthGate />} boundary={ErrorPanelBoundary} />
       </ServicesProvider>
     </IonApp>
   );

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { appServices, ServicesProvider } from '../../../src/app/services';
 import { NavigatorHost } from '../../../src/core/navigation/NavigatorHost';
+import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
 import '../../../src/core/theme/theme.css';
 import { MockAuthRepository } from '../../../src/features/auth/data/MockAuthRepository';
 import { LoginScreen } from '../../../src/features/auth/presentation/LoginScreen';
@@ -21,7 +22,7 @@ export default function GoogleLoginView() {
   return (
     <IonApp>
       <ServicesProvider services={services}>
-        <NavigatorHost home={<LoginScreen />} />
+        <NavigatorHost navigator={AppNavigator.instance} home={<LoginScreen />} />
       </ServicesProvider>
     </IonApp>
   );

@@ -1,14 +1,14 @@
 import { IonToast } from '@ionic/react';
 import type { ComponentType, CSSProperties, ReactNode, RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppNavigator, type OverlayEntry, type ScreenEntry, type SnackEntry } from './AppNavigator';
+import type { AppNavigator, OverlayEntry, ScreenEntry, SnackEntry } from './AppNavigator';
 import { lazyModule } from '../util/lazyModule';
 import { log } from '../util/log';
 import { NavigatorContext, ScreenContext } from './navigationContext';
 import './navigation.css';
 
 export interface NavigatorHostProps {
-  navigator?: AppNavigator;
+  navigator: AppNavigator;
   /** The first screen, shown when the stack is empty. */
   home: ReactNode;
   /** Wraps every screen, e.g. in an error boundary. */
@@ -20,7 +20,7 @@ function PassThrough({ children }: { children?: ReactNode }) {
 }
 
 /** Renders the navigator's screens (all mounted, only the top one shown) and its overlays. */
-export function NavigatorHost({ navigator = AppNavigator.instance, home, boundary: Boundary = PassThrough }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, home, boundary: Boundary = PassThrough }: NavigatorHostProps) {
   useState(() => {
     navigator.setHome(<>{home}</>);
     return null;

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { AppNavigator } from './AppNavigator';
+import type { AppNavigator } from './AppNavigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -12,9 +12,11 @@ export interface ScreenInfo {
 
 export const ScreenContext = createContext<ScreenInfo | null>(null);
 
-/** The navigator of the surrounding host (the app's one instance outside a host). */
+/** The navigator of the surrounding host; the app hands its own to the root host. */
 export function useNavigator(): AppNavigator {
-  return useContext(NavigatorContext) ?? AppNavigator.instance;
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: no navigator host or NavigatorContext around this component');
+  return navigator;
 }
 
 /** Where the calling screen sits: a root screen shows no back arrow. */
