@@ -207,7 +207,8 @@ test('a deleted result is gone from the phone and the backend, and never comes b
   await dialog.getByRole('button', { name: 'Hapus', exact: true }).click();
   await expect(snack(page)).toHaveAttribute('message', 'Riwayat tes berhasil dihapus.');
   await expect(card(screen, 'asm_cloud_1')).toHaveCount(0);
-  expect((await backendState()).assessments.map((r) => r.client_id)).not.toContain('asm_cloud_1');
+  // The DELETE goes out through the upload queue, just after the screen has let the card go.
+  await expect.poll(async () => (await backendState()).assessments.map((r) => r.client_id)).not.toContain('asm_cloud_1');
 
   // Deleted while the backend cannot be reached: the backend keeps its copy, the phone remembers the deletion.
   await setBackendDown(true);
