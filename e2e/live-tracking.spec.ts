@@ -130,6 +130,12 @@ test('a walk of about 1.2 km: distance, time and the first split as it goes, the
   expect(km).toBeLessThan(1.26);
   // The first kilometre: a marker on the map, a spoken split and a split in the snapshot.
   await expect(live.getByTestId('live-km-marker-1')).toBeVisible();
+  // Markers that stay put are placed without a transform, so that a long ride's kilometre
+  // markers do not each become a compositing layer the browser handles on every frame.
+  const transformOf = (id: string) =>
+    live.getByTestId(id).evaluate((el) => getComputedStyle(el.closest('.leaflet-marker-icon') ?? el).transform);
+  expect(await transformOf('live-km-marker-1')).toBe('none');
+  expect(await transformOf('live-start-marker')).toBe('none');
   expect((await spoken(page)).some((t) => t.startsWith('Kilometer 1 selesai. Waktu '))).toBe(true);
   const snap = await storedSnapshot(page);
   expect(snap?.activityType).toBe('walk');

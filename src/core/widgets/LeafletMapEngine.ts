@@ -32,7 +32,7 @@ export interface LeafletMapEngineOptions {
 }
 
 interface MarkerEntry {
-  marker: L.Marker;
+  marker: L.Marker & FlatMarkerFields;
   host: HTMLElement;
   width: number;
   height: number;
@@ -92,6 +92,46 @@ const SteadySvg = L.SVG.extend({
     if (map && this._bounds) this._vyrFrame = { zoom: map.getZoom(), origin: map.getPixelOrigin(), size: map.getSize() };
   },
 }) as unknown as new (options: L.RendererOptions) => L.Renderer;
+
+/**
+ * A marker placed by its offsets, not by a 3D transform: a transform gives each marker a
+ * compositing layer of its own, so a long ride's kilometre markers would each cost the
+ * browser something on every frame. A marker that has moved once is one that follows the
+ * rider; it goes back to the transform, which moves it without repainting what lies under it.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & FlatMarkerFields, pos: L.Point) {
+    const icon = this._icon;
+    if (!icon || this._vyrMoves) {
+      if (icon && icon.style.left) {
+        icon.style.left = '';
+        icon.style.top = '';
+      }
+      (L.Marker.prototype as unknown as { _setPos: (p: L.Point) => void })._setPos.call(this, pos);
+      return;
+    }
+    (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = pos;
+    if ((this._map as unknown as { _animatingZoom?: boolean } | undefined)?._animatingZoom && icon.style.left) {
+      // A zoom's animation glides it there on a transform, as Leaflet's own markers do; the
+      // zoom's end places it flat again.
+      L.DomUtil.setTransform(icon, pos.subtract([parseFloat(icon.style.left), parseFloat(icon.style.top)]));
+    } else {
+      icon.style.transform = '';
+      icon.style.left = `${pos.x}px`;
+      icon.style.top = `${pos.y}px`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLng, options: L.MarkerOptions) => L.Marker & FlatMarkerFields;
+
+interface FlatMarkerFields {
+  _map?: L.Map;
+  _icon?: HTMLElement;
+  _zIndex: number;
+  _resetZIndex(): void;
+  _vyrMoves?: boolean;
+}
 
 interface SteadyFrame {
   _map?: L.Map;
@@ -352,7 +392,7 @@ export class LeafletMapEngine implements MapCameraEngine {
           tappable,
           onTap: spec.onTap,
           order: -1,
-          marker: L.marker(latLng(spec.point), {
+          marker: new FlatMarker(latLng(spec.point), {
             icon: this.icon(host, spec.width, spec.height),
             interactive: tappable,
             keyboard: false,
@@ -364,7 +404,10 @@ export class LeafletMapEngine implements MapCameraEngine {
         entry = created;
       } else {
         const at = entry.marker.getLatLng();
-        if (at.lat !== spec.point.latitude || at.lng !== spec.point.longitude) entry.marker.setLatLng(latLng(spec.point));
+        if (at.lat !== spec.point.latitude || at.lng !== spec.point.longitude) {
+          entry.marker._vyrMoves = true;
+          entry.marker.setLatLng(latLng(spec.point));
+        }
         if (entry.width !== spec.width || entry.height !== spec.height) {
           entry.width = spec.width;
           entry.height = spec.height;

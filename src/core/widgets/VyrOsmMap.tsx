@@ -408,7 +408,7 @@ export function VyrOsmMap(props: VyrOsmMapProps) {
     const placed: PlacedMarker[] = [];
     if (markers) {
       markers.forEach((m, i) =>
-        placed.push({ key: `marker-${i}`, point: m.point, width: m.width, height: m.height, child: m.child }),
+        placed.push({ key: m.key ?? `marker-${i}`, point: m.point, width: m.width, height: m.height, child: m.child }),
       );
     } else if (displayed.length > 0) {
       const size = compact ? 12 : 32;

@@ -27,6 +27,8 @@ export interface KmSplitPin {
 
 /** A caller's marker: a small view of the given size, centred on its point. */
 export interface MapMarker {
+  /** The same marker across renders (default: its place in the list), so one added before it does not take it over. */
+  readonly key?: string;
   readonly point: MapPoint;
   readonly child: ReactNode;
   readonly width: number;

@@ -292,7 +292,7 @@ const LiveMap = memo(function LiveMap({
     [activityType],
   );
   const markers = useMemo(
-    () => (currentPosition ? [...fixed, { point: currentPosition, width: 48, height: 48, child: user }] : fixed),
+    () => (currentPosition ? [...fixed, { key: 'user', point: currentPosition, width: 48, height: 48, child: user }] : fixed),
     [fixed, currentPosition, user],
   );
 
