@@ -1,9 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
-import { startBackend } from '../dev/backend/server';
-import { serveDir } from '../dev/staticServer';
 import { tileKindOf, tilePng } from '../e2e/fixtures/mapTiles';
 import { CPU_SLOWDOWN, launchChromium, phoneContext } from './lib/browser';
+import { serveApp } from './lib/appServer';
 import type { Built } from './lib/build';
 import { loopRide, type LoopFix } from './lib/loopRide';
 import { median } from './lib/stats';
@@ -15,7 +14,7 @@ import { median } from './lib/stats';
  * still between seconds; each counted second is one fix (or none) and one run of the
  * one-second tick, and its cost is the main thread's task time from the fix until two real
  * frames later.
- * Between the counted stretches the ride goes on unthrottled, in batches, so that 10,000
+ * Up to the counted stretches the ride goes on unthrottled, in batches, so that 10,000
  * fixes take a minute rather than three hours.
  */
 
@@ -121,55 +120,62 @@ export interface LiveRideOptions {
   idle?: number;
 }
 
-export async function runLiveRideBench(app: Built, options: LiveRideOptions = {}): Promise<LiveRideResult> {
-  const { early = 300, late = 10_000, counted = 150, idle = 50 } = options;
-  const started = performance.now();
-  let backendPort = 0;
-  const server = await serveDir(app.dir, () => backendPort);
-  const backend = await startBackend({ dataFile: null, appOrigins: [server.url] });
-  backendPort = backend.port;
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser, []);
-    await context.grantPermissions(['geolocation'], { origin: server.url });
-    const page = await context.newPage();
-    await page.route('https://tile.openstreetmap.org/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: tilePng(tileKindOf(route.request().url())) }),
-    );
-    await page.addInitScript(GEOLOCATION_SCRIPT);
-    await page.addInitScript((profile) => localStorage.setItem('korvane_user_profile', profile), PROFILE);
-    const t0 = new Date('2026-03-01T06:00:00+07:00').getTime();
-    await page.clock.install({ time: t0 });
-    await page.clock.pauseAt(t0 + 1000);
+/** One rider on a page of its own: the app opened, a cycling session started, fixes handed on. */
+interface Rider {
+  /** Fixes handed to the page so far. */
+  fixes(): number;
+  /** Unthrottled, in batches, up to fix `until` (not included). */
+  rideOn(until: number): Promise<void>;
+  /** One counted second, CPU slowed: a fix (or none), the tick, and what the browser does with them. */
+  second(withFix: boolean): Promise<number>;
+  throttle(rate: number): Promise<unknown>;
+  heapMb(): Promise<number>;
+  /** Route points in the stored snapshot and the characters of all its keys, after the last tick. */
+  stored(): Promise<{ points: number; chars: number }>;
+}
 
-    const ride = loopRide(late + 1);
-    let clock = t0 + 1000;
-    const stamped = (i: number): StampedFix => ({ ...ride[i], timestamp: clock });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+async function openRider(browser: Browser, url: string, ride: readonly LoopFix[]): Promise<Rider> {
+  // A context each: the two riders' snapshots share no storage.
+  const context = await phoneContext(browser, []);
+  await context.grantPermissions(['geolocation'], { origin: url });
+  const page = await context.newPage();
+  await page.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: tilePng(tileKindOf(route.request().url())) }),
+  );
+  await page.addInitScript(GEOLOCATION_SCRIPT);
+  await page.addInitScript((profile) => localStorage.setItem('korvane_user_profile', profile), PROFILE);
+  const t0 = new Date('2026-03-01T06:00:00+07:00').getTime();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
 
-    await page.evaluate(() => undefined).catch(() => undefined);
-    await page.goto(`${server.url}/`);
-    await page.evaluate((f) => (window as unknown as RideWindowApi).__ride.set(f), stamped(0));
-    await page.clock.runFor(700);
-    await page.getByRole('button', { name: 'Start Activity', exact: true }).click();
-    const live = page.getByTestId('live-tracking-screen');
-    await live.getByText('GPS Siap').waitFor();
-    await live.getByRole('button', { name: 'Ganti Jenis Olahraga' }).click();
-    await page.getByRole('menuitemradio', { name: 'Bersepeda (Cycling)' }).click();
-    await page.waitForFunction(() => (window as unknown as RideWindowApi).__ride.watchers() > 0);
-    await page.getByRole('button', { name: 'MULAI SEKARANG (START)' }).click();
-    await page.clock.runFor(3000);
-    clock += 3000;
-    await live.getByTestId('live-metrics-panel').waitFor();
+  let clock = t0 + 1000;
+  const stamped = (i: number): StampedFix => ({ ...ride[i], timestamp: clock });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    let next = 1;
-    const emit = (fixes: StampedFix[]) => page.evaluate((list) => (window as unknown as RideWindowApi).__ride.emitAll(list), fixes);
-    const frames = () => page.evaluate(() => (window as unknown as RideWindowApi).__ride.frames());
+  await page.goto(`${url}/`);
+  await page.evaluate((f) => (window as unknown as RideWindowApi).__ride.set(f), stamped(0));
+  await page.clock.runFor(700);
+  await page.getByRole('button', { name: 'Start Activity', exact: true }).click();
+  const live = page.getByTestId('live-tracking-screen');
+  await live.getByText('GPS Siap').waitFor();
+  await live.getByRole('button', { name: 'Ganti Jenis Olahraga' }).click();
+  await page.getByRole('menuitemradio', { name: 'Bersepeda (Cycling)' }).click();
+  await page.waitForFunction(() => (window as unknown as RideWindowApi).__ride.watchers() > 0);
+  await page.getByRole('button', { name: 'MULAI SEKARANG (START)' }).click();
+  await page.clock.runFor(3000);
+  clock += 3000;
+  await live.getByTestId('live-metrics-panel').waitFor();
 
-    /** Unthrottled, in batches: fixes one page second apart, then the ticks of those seconds. */
-    const rideOn = async (until: number) => {
+  let next = 1;
+  const emit = (fixes: StampedFix[]) => page.evaluate((list) => (window as unknown as RideWindowApi).__ride.emitAll(list), fixes);
+  const frames = () => page.evaluate(() => (window as unknown as RideWindowApi).__ride.frames());
+
+  return {
+    fixes: () => next - 1,
+    throttle,
+    async rideOn(until) {
       await throttle(1);
       while (next < until) {
         const batch: StampedFix[] = [];
@@ -181,10 +187,8 @@ export async function runLiveRideBench(app: Built, options: LiveRideOptions = {}
         clock += batch.length * 1000;
       }
       await frames();
-    };
-
-    /** One counted second: a fix (or none), the tick, and what the browser does with them. */
-    const second = async (withFix: boolean): Promise<number> => {
+    },
+    async second(withFix) {
       await frames();
       const before = await taskMs(cdp);
       if (withFix) await emit([stamped(next++)]);
@@ -193,60 +197,76 @@ export async function runLiveRideBench(app: Built, options: LiveRideOptions = {}
       clock += 1000;
       await frames();
       return (await taskMs(cdp)) - before;
-    };
+    },
+    heapMb: () => heapMb(cdp),
+    async stored() {
+      await throttle(1);
+      await page.clock.runFor(3000);
+      await frames();
+      const chars = await page.evaluate(() => {
+        let n = 0;
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i) ?? '';
+          if (key.startsWith('korvane_active_workout_session')) n += (localStorage.getItem(key) ?? '').length;
+        }
+        return n;
+      });
+      return { points: await storedRoutePoints(page), chars };
+    },
+  };
+}
 
-    // Seconds without a fix come between those with one, so that a change in the machine's load
-    // weighs on both alike. The pattern does not repeat every third second, where the tick
-    // stores the snapshot.
+export async function runLiveRideBench(app: Built, options: LiveRideOptions = {}): Promise<LiveRideResult> {
+  const { early = 300, late = 10_000, counted = 150, idle = 50 } = options;
+  const started = performance.now();
+  const server = await serveApp(app);
+  const browser = await launchChromium();
+  try {
+    const ride = loopRide(late + 1);
+    // The early and the late stretch are counted on two pages side by side, a second on one
+    // and then a second on the other, so that a change in the machine's load weighs on both
+    // alike rather than on whichever stretch it fell in.
+    const young = await openRider(browser, server.url, ride);
+    const old = await openRider(browser, server.url, ride);
+    await young.rideOn(early + 1 - counted);
+    await old.rideOn(late + 1 - counted);
+    await young.throttle(CPU_SLOWDOWN);
+    await old.throttle(CPU_SLOWDOWN);
+
+    // Seconds without a fix come between those with one. The pattern does not repeat every
+    // third second, where the tick stores the snapshot.
     const fixesPerIdle = Math.max(1, Math.round(counted / Math.max(1, idle)));
-    const stretch = async (until: number) => {
-      await rideOn(until - counted);
-      await throttle(CPU_SLOWDOWN);
-      const fixes: number[] = [];
-      const idles: number[] = [];
-      while (next < until) {
-        fixes.push(await second(true));
-        if (fixes.length % fixesPerIdle === 0 && idles.length < idle) idles.push(await second(false));
+    const riders = [young, old];
+    const fixes: number[][] = [[], []];
+    const idles: number[][] = [[], []];
+    // Each goes first in every other round, so that neither is always the one after the other.
+    const turns = (n: number) => (n % 2 === 0 ? [0, 1] : [1, 0]);
+    for (let n = 0; n < counted; n++) {
+      for (const r of turns(n)) fixes[r].push(await riders[r].second(true));
+      if ((n + 1) % fixesPerIdle === 0 && idles[0].length < idle) {
+        for (const r of turns(idles[0].length)) idles[r].push(await riders[r].second(false));
       }
-      while (idles.length < idle) idles.push(await second(false));
-      const heap = await heapMb(cdp);
-      return { fixes, heap, idles };
-    };
-
-    const first = await stretch(early + 1);
-    const earlyFixes = next - 1;
-    const second2 = await stretch(late + 1);
-    const lateFixes = next - 1;
-    await throttle(1);
-    await page.clock.runFor(3000);
-    await frames();
-    const counts = await page.evaluate(() => {
-      const text = localStorage.getItem('korvane_active_workout_session') ?? '';
-      let chars = 0;
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i) ?? '';
-        if (key.startsWith('korvane_active_workout_session')) chars += (localStorage.getItem(key) ?? '').length;
-      }
-      return { text, chars };
-    });
-    const resumed = await storedRoutePoints(page);
+    }
+    while (idles[0].length < idle) for (const r of turns(idles[0].length)) idles[r].push(await riders[r].second(false));
+    const heapEarly = await young.heapMb();
+    const heapLate = await old.heapMb();
+    const stored = await old.stored();
     return {
-      early: windowOf(first.fixes),
-      late: windowOf(second2.fixes),
-      earlyIdle: windowOf(first.idles),
-      lateIdle: windowOf(second2.idles),
-      earlyFixes,
-      lateFixes,
-      heapEarlyMb: first.heap,
-      heapLateMb: second2.heap,
-      storedPoints: resumed,
-      storedChars: counts.chars || counts.text.length,
+      early: windowOf(fixes[0]),
+      late: windowOf(fixes[1]),
+      earlyIdle: windowOf(idles[0]),
+      lateIdle: windowOf(idles[1]),
+      earlyFixes: young.fixes(),
+      lateFixes: old.fixes(),
+      heapEarlyMb: heapEarly,
+      heapLateMb: heapLate,
+      storedPoints: stored.points,
+      storedChars: stored.chars,
       seconds: (performance.now() - started) / 1000,
     };
   } finally {
     await browser.close();
     await server.close();
-    await backend.close();
   }
 }
 

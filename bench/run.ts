@@ -204,7 +204,8 @@ function liveRideSection(r: LiveRideResult): Section {
     notes: [
       `Goal: late median per fix at most ${LATE_EARLY_GOAL}× the early one: ${met(lateEarly, LATE_EARLY_GOAL)}.`,
       `Goal: late median per fix at most ${LATE_IDLE_GOAL}× the late second without a fix: ${met(lateIdle, LATE_IDLE_GOAL)}.`,
-      `Counted at both points: ${r.early.samples.length} seconds with a fix and ${r.earlyIdle.samples.length} without, one without after every ${Math.round(r.early.samples.length / r.earlyIdle.samples.length)} with; the ride in between runs unthrottled.`,
+      `Counted at both points: ${r.early.samples.length} seconds with a fix and ${r.earlyIdle.samples.length} without, one without after every ${Math.round(r.early.samples.length / r.earlyIdle.samples.length)} with; the ride up to them runs unthrottled.`,
+      'The two points are two rides on two pages side by side, counted a second on the one, then a second on the other, so that the machine\'s load weighs on both alike.',
       `Stored at the end: ${grouped(r.storedPoints)} route points of ${grouped(r.lateFixes)} fixes, ${kb(r.storedChars)} in all the snapshot's keys. ` +
         'The screen was opened as a run and switched to cycling, so the recorder keeps the on-foot speed limit and rejects a fix now and then as a jump.',
     ],

@@ -1,8 +1,7 @@
 import { performance } from 'node:perf_hooks';
-import { startBackend } from '../dev/backend/server';
-import { serveDir } from '../dev/staticServer';
 import { ActivityRecord, ActivityType, LatLngPoint } from '../src/core/models/activityModels';
 import { CPU_SLOWDOWN, launchChromium, phoneContext, throttle } from './lib/browser';
+import { serveApp } from './lib/appServer';
 import type { Built } from './lib/build';
 import { loopRide } from './lib/loopRide';
 import { median } from './lib/stats';
@@ -71,10 +70,7 @@ function hourOfCycling(i: number): Record<string, unknown> {
 
 export async function runStoredHistoryBench(app: Built, counts: readonly number[] = [0, 50, 200], runs = 2): Promise<StoredHistoryResult> {
   const started = performance.now();
-  let backendPort = 0;
-  const server = await serveDir(app.dir, () => backendPort);
-  const backend = await startBackend({ dataFile: null, appOrigins: [server.url] });
-  backendPort = backend.port;
+  const server = await serveApp(app);
   const browser = await launchChromium();
   const all = Array.from({ length: Math.max(...counts) }, (_, i) => hourOfCycling(i));
   const rows: StoredHistoryRow[] = [];
@@ -128,7 +124,6 @@ export async function runStoredHistoryBench(app: Built, counts: readonly number[
   } finally {
     await browser.close();
     await server.close();
-    await backend.close();
   }
   return { rows, runs, seconds: (performance.now() - started) / 1000 };
 }
