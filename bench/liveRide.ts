@@ -6,6 +6,7 @@ import { serveApp } from './lib/appServer';
 import type { Built } from './lib/build';
 import { loopRide, type LoopFix } from './lib/loopRide';
 import { median } from './lib/stats';
+import { benchProfile } from './lib/profile';
 
 /*
  * The live tracking screen on a long ride: a bicycle round a 600 m loop, one fix a second,
@@ -88,17 +89,7 @@ function windowOf(samples: number[]): RideWindow {
   return { samples, median: median(samples), p95: p95(samples) };
 }
 
-const PROFILE = JSON.stringify({
-  id: 'usr_ride',
-  email: 'rudi@example.com',
-  displayName: 'Rudi Hartono',
-  birthDate: '1988-02-14T00:00:00.000',
-  gender: 'male',
-  weightKg: 68,
-  heightCm: 170,
-  isNuraloConnected: false,
-  createdAt: '2026-01-05T08:00:00.000',
-});
+const PROFILE = benchProfile('usr_ride');
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };

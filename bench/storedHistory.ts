@@ -5,6 +5,7 @@ import { serveApp } from './lib/appServer';
 import type { Built } from './lib/build';
 import { loopRide } from './lib/loopRide';
 import { median } from './lib/stats';
+import { benchProfile } from './lib/profile';
 
 /*
  * Start-up with a stored history that grows: N one-hour activities, each with its route of a
@@ -15,17 +16,7 @@ import { median } from './lib/stats';
  */
 
 const USER = 'usr_hist';
-const PROFILE = JSON.stringify({
-  id: USER,
-  email: 'rudi@example.com',
-  displayName: 'Rudi Hartono',
-  birthDate: '1988-02-14T00:00:00.000',
-  gender: 'male',
-  weightKg: 68,
-  heightCm: 170,
-  isNuraloConnected: false,
-  createdAt: '2026-01-05T08:00:00.000',
-});
+const PROFILE = benchProfile(USER);
 
 export interface StoredHistoryRow {
   asked: number;
