@@ -159,7 +159,8 @@ describe('workout snapshots stored with the route in chunks', () => {
       expect(resumed?.detailedPoints.length ?? 0, `killed after write ${kill}`).toBe(saved);
       if (resumed) expect(resumed.toJson()).toEqual(plain(session(route.slice(0, saved))));
     }
-  });
+    // About 140 reopenings of a long route: seconds alone, more on a loaded machine running every file at once.
+  }, 30_000);
 
   it('resumes a snapshot stored whole under its key, as earlier versions wrote it, and goes on in chunks', async () => {
     const old = session(route.slice(0, 450));
