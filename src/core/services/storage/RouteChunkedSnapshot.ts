@@ -64,12 +64,14 @@ export class RouteChunkWriter {
   /**
    * Encodes the header and the points not yet encoded. Route points are immutable records and
    * a recording only appends, so a route that starts with the same point objects shares the
-   * texts already made.
+   * texts already made. Points of a closed chunk are final; only the first one and those of
+   * the open chunk are compared, so a save costs the same at any length.
    */
   prepare(id: string, json: JsonMap, points: readonly Encodable[]): PreparedSnapshot {
     const known = this._points;
-    let reusable = points.length >= known.length;
-    for (let i = 0; reusable && i < known.length; i++) reusable = points[i] === known[i];
+    let reusable = points.length >= known.length && (known.length === 0 || points[0] === known[0]);
+    const open = Math.floor(Math.max(0, known.length - 1) / ROUTE_CHUNK_POINTS) * ROUTE_CHUNK_POINTS;
+    for (let i = open; reusable && i < known.length; i++) reusable = points[i] === known[i];
     if (!reusable) {
       this._points = [];
       this._texts = [];
