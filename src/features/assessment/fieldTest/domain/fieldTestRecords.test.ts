@@ -164,3 +164,19 @@ describe('one gender for one user: the finish, the certificate and re-rating agr
     }
   });
 });
+
+describe('a six-minute walk re-rated with the profile it was rated with keeps its category', () => {
+  // Walks half a metre or less short of a band's lower bound: the finish rates them on the
+  // rounded metres, the figure the result step and the history card show.
+  it.each<[string, number, string, number, string]>([
+    ['a man of 62 at 499.5 m stays "Kurang Sekali"', 62, 'male', 499.5, 'Kurang Sekali'],
+    ['a man of 62 at 549.6 m stays "Kurang"', 62, 'male', 549.6, 'Kurang'],
+    ['a woman of 65 at 399.7 m stays "Kurang Sekali"', 65, 'female', 399.7, 'Kurang Sekali'],
+    ['a woman of 65 at 599.5 m stays "Baik Sekali"', 65, 'female', 599.5, 'Baik Sekali'],
+  ])('%s', (_name, age, gender, metres, category) => {
+    const user = person(age, gender);
+    const { record } = score('sixMinuteWalk', { distanceMeters: metres, remainingSeconds: 0 }, user);
+    expect(record.category).toBe(category);
+    expect(recalibrated(record, ratingProfile(user), norms)?.category).toBe(category);
+  });
+});

@@ -3,8 +3,7 @@ import { AssessmentHistoryItem } from '../../../../core/models/assessmentHistory
 import type { UserProfile } from '../../../../core/models/userModels';
 import type { NuraloNormaService } from '../../../../core/services/NuraloNormaService';
 import type { MapPoint } from '../../../../core/util/geo';
-import { roundHalfAway } from '../../../../core/util/numbers';
-import { normGender, ROCKPORT_FALLBACK_SECONDS, rockportCertificateNumber, rockportPace, SIX_MINUTE_WALK_SECONDS, singleTestCertificateNumber, singleTestPace, singleTestVo2Max, sixMinuteWalkCertificateNumber, sixMinuteWalkPace, sixMinuteWalkVo2Max } from '../../shared/domain/fieldTestScoring';
+import { normGender, ROCKPORT_FALLBACK_SECONDS, rockportCertificateNumber, rockportPace, SIX_MINUTE_WALK_SECONDS, singleTestCertificateNumber, singleTestPace, singleTestVo2Max, sixMinuteWalkCertificateNumber, sixMinuteWalkPace, sixMinuteWalkRatedMetres, sixMinuteWalkVo2Max } from '../../shared/domain/fieldTestScoring';
 import { clockText } from '../../../../core/util/clockText';
 import type { Clock } from '../../../../core/util/time';
 import { FIELD_TEST_VARIANTS, ROCKPORT_DEMO_ROUTE, type FieldTestKind, type FieldTestVariant } from './fieldTestVariants';
@@ -72,7 +71,7 @@ export function scoreFieldTest(
     }
     case 'sixMinuteWalk': {
       const walked = SIX_MINUTE_WALK_SECONDS - figures.remainingSeconds;
-      category = norms.calculateSixMinuteWalk(age, roundHalfAway(distance), gender).category;
+      category = norms.calculateSixMinuteWalk(age, sixMinuteWalkRatedMetres(distance), gender).category;
       vo2Max = sixMinuteWalkVo2Max(distance);
       id = `6mwt-${ms}`;
       certificateNumber = sixMinuteWalkCertificateNumber(year, ms);

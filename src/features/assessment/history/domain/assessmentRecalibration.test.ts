@@ -84,7 +84,7 @@ describe('rating again', () => {
     recalibrated(item('Rockport 1-Mile Walk Test'), profile, norms);
     recalibrated(item('Tes Jalan 6 Menit (Lansia)'), profile, norms);
     recalibrated(item('Single Test TKJI (Pelajar)'), profile, norms);
-    expect(calls).toEqual(['rockport 70 750 Perempuan', '6mwt 70 402 Perempuan', 'single 70 750 Perempuan']);
+    expect(calls).toEqual(['rockport 70 750 Perempuan', '6mwt 70 403 Perempuan', 'single 70 750 Perempuan']);
   });
 
   it('a Rockport result takes the new VO2max and category; a six-minute walk only the category', () => {

@@ -1,5 +1,5 @@
 import type { AssessmentHistoryItem } from '../../../../core/models/assessmentHistoryModels';
-import { normGender, youthVo2Max } from '../../shared/domain/fieldTestScoring';
+import { normGender, sixMinuteWalkRatedMetres, youthVo2Max } from '../../shared/domain/fieldTestScoring';
 
 /**
  * Rating stored field-test results again against the norm tables with the current profile's
@@ -68,7 +68,7 @@ export function recalibrated(item: AssessmentHistoryItem, profile: RatingProfile
       return item.copyWith({ vo2Max: r.vo2Max, category: r.category });
     }
     case 'sixMinuteWalk': {
-      const r = norms.calculateSixMinuteWalk(profile.age, Math.trunc(item.distanceMeters), profile.gender);
+      const r = norms.calculateSixMinuteWalk(profile.age, sixMinuteWalkRatedMetres(item.distanceMeters), profile.gender);
       return item.copyWith({ category: r.category });
     }
     case 'singleTest': {

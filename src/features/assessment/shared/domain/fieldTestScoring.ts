@@ -1,3 +1,5 @@
+import { roundHalfAway } from '../../../../core/util/numbers';
+
 /** The Rockport mile in metres. */
 export const ROCKPORT_TARGET_M = 1609.34;
 /** The finish button finishes from 50 m short of the mile on. */
@@ -80,6 +82,14 @@ export function sixMinuteWalkPace(distanceMeters: number, walkedSeconds: number)
 /** Minutes per km of a single test as stored; not bounded; 5.5 for 30 m or less. */
 export function singleTestPace(distanceMeters: number, elapsedSeconds: number): number {
   return distanceMeters > 30 ? elapsedSeconds / 60 / (distanceMeters / 1000) : 5.5;
+}
+
+/**
+ * The whole metres a six-minute walk is rated on, halves away from zero. The finish and a
+ * later re-rating both use it, so the same walk and profile keep the same category.
+ */
+export function sixMinuteWalkRatedMetres(distanceMeters: number): number {
+  return roundHalfAway(distanceMeters);
 }
 
 /** Functional VO2max of a six-minute walk: 0.03 per metre + 3.98, within 12..48. */
