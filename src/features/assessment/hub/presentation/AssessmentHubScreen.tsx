@@ -118,7 +118,15 @@ export function AssessmentHubScreen() {
     openProtocol(choice);
   };
 
-  const resumeAssessment = async (session: ActiveAssessmentSession) => {
+  const resumeAssessment = async (shown: ActiveAssessmentSession) => {
+    // The banner is read only at certain points; meanwhile the test may have been resumed and
+    // finished from the home screen. A test no longer stored must not run and be saved again.
+    const session = await storage.getActiveAssessmentSession();
+    if (!mounted.current) return;
+    if (!session || session.id !== shown.id) {
+      setActiveSession(session);
+      return;
+    }
     await nav.push(routeForTestType(session.testType), { resumeSession: session });
     void checkActiveAssessment();
   };
