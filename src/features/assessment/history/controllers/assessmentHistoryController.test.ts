@@ -224,6 +224,18 @@ describe('registry sync', () => {
     expect(storage.writes).toEqual([`all:a/${category}/-,b/${category}/-`, `save:a/${category}/synced@u1`]);
     expect(storage.list.find((r) => r.id === 'a')).toMatchObject({ isNuraloSynced: true, category });
   });
+
+  it('a result deleted while its sync waits is neither stored nor uploaded again when the registry takes it', async () => {
+    const { storage, registry, deletions, controller } = setup([item('a'), item('b')]);
+    await controller.loadHistory();
+    const sync = controller.syncToRegistry(controller.state.history[0]);
+    expect(await controller.deleteRecord(controller.state.history[0])).toBe(true);
+    registry.reply.resolve({ success: true, message: 'ok', activityId: 7002 });
+    expect(await sync).toEqual({ kind: 'synced', message: '✅ Hasil Rockport 1-Mile Walk Test berhasil dikirim ke NURALO! (ID: #7002)' });
+    expect(storage.writes).toEqual(['delete:a@u1']);
+    expect(deletions.queued).toEqual(['assessment:a@u1']);
+    expect(controller.state.history.map((r) => r.id)).toEqual(['b']);
+  });
 });
 
 describe('re-rating and deletion', () => {

@@ -207,6 +207,10 @@ export class AssessmentHistoryController {
     if (reply.success !== true) return { kind: 'failed', message: reply.message || SYNC_FAILED_TEXT };
 
     const activityId = anyText(reply.activityId) ?? 'OK';
+    const message = `✅ Hasil ${record.testName} berhasil dikirim ke NURALO! (ID: #${activityId})`;
+    // Deleted while the registry answered: saving it now would store it and upload it again,
+    // after its queued backend deletion, so it would come back on the user's next phone.
+    if (this._deleted.has(record.id)) return { kind: 'synced', message };
     // The record as it is now: a re-rating that ran meanwhile stays.
     const current = this._state.history.find((r) => r.id === record.id) ?? record;
     const synced = current.copyWith({
@@ -219,7 +223,7 @@ export class AssessmentHistoryController {
     this._set({ syncedActivityIds: noted, history: this._state.history.map((r) => (r.id === record.id ? synced : r)) });
     await this._write(`Synced result ${record.id}`, () => this._deps.results.saveAssessmentResult(synced, { userId: profile.id }));
     if (this._disposed) return { kind: 'closed' };
-    return { kind: 'synced', message: `✅ Hasil ${record.testName} berhasil dikirim ke NURALO! (ID: #${activityId})` };
+    return { kind: 'synced', message };
   }
 
   /** Rates one result again; answers the snack bar's text, or null when there is nothing to say. */
