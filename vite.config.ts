@@ -37,5 +37,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // CI runs every file at once on a shared machine; a test that takes a second here can take several there.
+    testTimeout: 15_000,
   },
 });
