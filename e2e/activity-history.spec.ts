@@ -213,3 +213,32 @@ test('damaged entries among the stored sessions hide only themselves: the rest a
   expect(await read(`${ACTIVITIES_KEY}_unreadable`)).toEqual(badActivities);
   expect(consoleErrors).toEqual([]);
 });
+
+test('two walks of one morning with one automatic title: each opens as itself, and deleting one keeps the other', async ({ page, consoleErrors }) => {
+  const walkRoute = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ lat: -6.2185 + i * 0.0004, lng: 106.8025, ts: `2026-03-11T06:0${i}:00.000` }));
+  const walk = (id: string, startedAt: string, points: number) => ({
+    ...act(id, 'walk', 'Jalan Kaki Sesi Pagi', startedAt, points * 44, points * 60, points * 3, 12),
+    route: walkRoute(points),
+  });
+  // Newest first, as stored: the later walk has the longer route.
+  const later = walk('act_1773185400000', '2026-03-11T06:30:00.000', 6);
+  const earlier = walk('act_1773183600000', '2026-03-11T06:00:00.000', 2);
+  const hub = await openHistory(page, { activities: [later, earlier], results: [] });
+  await expect(hub.getByTestId('history-summary')).toHaveText('Menampilkan 1-2 dari 2 Sesi');
+
+  await hub.locator(`[data-id="${earlier.id}"]`).click();
+  const result = page.getByTestId('activity-result-screen');
+  await expect(result).toHaveAttribute('data-activity-id', earlier.id);
+  await expect(result.getByTestId('activity-result-map')).toHaveAttribute('data-route-points', '2');
+  await result.getByRole('button', { name: 'Hapus Aktivitas' }).click();
+  await page.getByTestId('delete-activity-dialog').getByRole('button', { name: 'Hapus' }).click();
+  await expect(result).toHaveCount(0);
+
+  await expect(hub.getByTestId('history-summary')).toHaveText('Menampilkan 1-1 dari 1 Sesi');
+  await expect(ids(hub)).toHaveAttribute('data-id', later.id);
+  expect(JSON.parse((await readAppStore(page, `korvane_deleted_activities_${USER}`)) ?? '[]')).toEqual([earlier.id]);
+  const stored = JSON.parse((await readAppStore(page, ACTIVITIES_KEY)) ?? '[]') as Array<{ id: string; route: unknown[] }>;
+  expect(stored.map((a) => [a.id, a.route.length])).toEqual([[later.id, 6]]);
+  expect(consoleErrors).toEqual([]);
+});

@@ -197,6 +197,32 @@ test('a new user who skips the completion sheet sees "-" for the body data never
   expect(consoleErrors).toEqual([]);
 });
 
+test('body data saved in the completion sheet shows on the profile page already built, and its edit form keeps it', async ({ page, consoleErrors }) => {
+  const { birth_date: _unknown, ...withoutBirthDate } = DINA.profile;
+  await seedUser({ ...DINA, profile: withoutBirthDate });
+  await logIn(page, DINA);
+  const completion = page.getByTestId('profile-completion-sheet');
+  await expect(completion).toBeVisible();
+  // The profile page is built behind the sheet before the user saves it.
+  await expect(page.locator('[data-page-index="4"]').getByTestId('profile-name')).toHaveText('Dina Anggraini');
+  await completion.getByLabel('BERAT BADAN (KG)').fill('75,5');
+  await completion.getByRole('button', { name: 'Perempuan' }).click();
+  await completion.getByRole('button', { name: 'Simpan & Terapkan Profil' }).click();
+  await expect(completion).toHaveCount(0);
+
+  const screen = await openProfile(page);
+  await expectStats(page, ['26 Thn', 'Wanita', '172 cm', '75.5 kg']);
+  await screen.getByRole('button', { name: 'Edit Profil', exact: true }).click();
+  const sheet = page.getByTestId('edit-profile-sheet');
+  await expect(sheet.getByLabel('Berat (kg)')).toHaveValue('75.5');
+  await expect(sheet.getByLabel('Jenis Kelamin').locator('option:checked')).toHaveText('Perempuan (Wanita)');
+  await sheet.getByRole('button', { name: 'Simpan Profil & Wilayah NURALO' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expectStats(page, ['26 Thn', 'Wanita', '172 cm', '75.5 kg']);
+  expect((await backendUser(DINA.id))?.profile).toMatchObject({ gender: 'female', weight_kg: 75.5, birth_date: '2000-01-01' });
+  expect(consoleErrors).toEqual([]);
+});
+
 test('editing the body data from the profile updates its stats and keeps the home region', async ({ page, consoleErrors }) => {
   await seedUser(DINA);
   await logIn(page, DINA);

@@ -43,7 +43,7 @@ registerServiceFactories({
   fitnessRepository: (g) => new MockFitnessRepository({ storage: g.storage, activities: g.activityRepository, steps: g.steps }),
   wearableRepository: (g) => new ApiWearableRepository({ api: g.api }),
   competitionRepository: (g) => new ApiCompetitionRepository({ api: g.api }),
-  socialRepository: (g) => new ApiSocialRepository({ api: g.api }),
+  socialRepository: (g) => new ApiSocialRepository({ api: g.api, users: g.storage }),
   aiCoachRepository: (g) => new ApiAiCoachRepository({ api: g.api, storage: g.storage }),
   // The camera, and MediaPipe with its glue, load with the first camera test.
   camera: () => lazyCamera,

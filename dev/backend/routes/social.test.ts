@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.store.replace({}));
 
-const repository = () => new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }) });
+const repository = () => new ApiSocialRepository({ api: new ApiClient({ candidates: [`${backend.url}/api/v1`] }), users: { getUserProfile: async () => null } });
 
 describe('stand-in social feed', () => {
   it('serves a feed, comments, kudos and new posts the app reads as they are', async () => {

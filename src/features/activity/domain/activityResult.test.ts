@@ -85,6 +85,9 @@ describe('stored copies', () => {
     ['the same title 59:59 earlier', { id: 'x', startedAt: at(-59, -59) }, true],
     ['the same title 60:00 apart', { id: 'x', startedAt: at(60) }, false],
     ['another title', { id: 'x', title: 'Lari Sore' }, false],
+    // Two walks of one morning get one automatic title; a backend copy of the shown one does not.
+    ['another session recorded here with the same title 30 minutes later', { id: 'act_1772326800000', startedAt: at(30) }, false],
+    ['a backend copy of a session recorded here', { id: 'srv-88', startedAt: at(30) }, true],
   ])('%s: a copy %s', (_, fields, copy) => {
     expect(isCopyOf(record(fields as Partial<ActivityRecordFields>), record())).toBe(copy);
   });

@@ -5,6 +5,7 @@ import type { MapPoint } from '../../../core/util/geo';
 import { roundHalfAway } from '../../../core/util/numbers';
 import { formatDate } from '../../../core/util/dateFormat';
 import { pad } from '../../../core/util/time';
+import { isRecordedHere } from './activityDeduplication';
 
 /**
  * The rules of the activity result screen and its story card: the route shown, kilometre
@@ -25,9 +26,14 @@ export function mapCenterOf(route: readonly MapPoint[], device: MapPoint | null)
 
 // ---- Finding a stored copy with more of the route ----
 
-/** Same id; or the same trimmed lower-case title with starts less than a whole hour apart. */
+/**
+ * Same id; or the same trimmed lower-case title with starts less than a whole hour apart.
+ * Two sessions recorded on this phone are never copies: two walks of one morning share their
+ * automatic title, and taking the other would show, and delete, the wrong walk.
+ */
 export function isCopyOf(candidate: ActivityRecord, shown: ActivityRecord): boolean {
   if (candidate.id === shown.id) return true;
+  if (isRecordedHere(candidate) && isRecordedHere(shown)) return false;
   if (candidate.title.trim().toLowerCase() !== shown.title.trim().toLowerCase()) return false;
   const minutes = Math.trunc((candidate.startedAt.getTime() - shown.startedAt.getTime()) / 60000);
   return minutes >= -59 && minutes <= 59;

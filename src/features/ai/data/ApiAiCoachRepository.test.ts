@@ -152,3 +152,36 @@ describe('sending', () => {
     expect((await r.sendMessage('protein')).text).toContain('berat badan 72.4 kg');
   });
 });
+
+describe('a second account on the same phone', () => {
+  const signIn = (storage: LocalStorageService, id: string, displayName: string) =>
+    storage.saveUserProfile(new UserProfile({ id, email: `${id}@contoh.id`, displayName, isNuraloConnected: false, createdAt: NOW }));
+
+  it('neither shows nor sends the conversation of the user before', async () => {
+    const storage = await storageWith('Ani Lestari');
+    const r = repo(storage);
+    await r.getConversationHistory();
+    answerWith({ text: 'Jaga tensi Anda.' });
+    await r.sendMessage('Saya darah tinggi');
+
+    await storage.clearUserProfile();
+    await signIn(storage, 'u2', 'Budi Santoso');
+    const history = await r.getConversationHistory();
+    expect(history.map((m) => m.text.slice(0, 10))).toEqual(['Halo Budi!']);
+
+    await r.sendMessage('Halo coach');
+    expect(JSON.parse(backend.received[1].body.toString()).history).toEqual([{ sender: 'user', text: 'Halo coach' }]);
+    // The same user signed in again keeps the conversation of this run.
+    expect(await r.getConversationHistory()).toHaveLength(3);
+  });
+
+  it('keeps a reply that arrives after the switch out of the new conversation', async () => {
+    const storage = await storageWith('Ani Lestari');
+    const r = repo(storage, offlineUrl);
+    await r.getConversationHistory();
+    const pending = r.sendMessage('kaki sakit');
+    await signIn(storage, 'u2', 'Budi Santoso');
+    await pending;
+    expect((await r.getConversationHistory()).map((m) => m.id)).toEqual(['msg_welcome']);
+  });
+});

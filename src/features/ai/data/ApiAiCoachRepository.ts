@@ -50,6 +50,7 @@ export function welcomeMessage(firstName: string): AiMessage {
 /**
  * The coach chat: one conversation for the life of the process, sent with each message to
  * the backend; whenever the backend gives no usable reply, the offline responder answers.
+ * The conversation is the signed-in user's: another account on the phone starts its own.
  */
 export class ApiAiCoachRepository implements AiCoachRepository {
   /** The app's own, made by the composition graph in app/ (`createServices`). */
@@ -60,9 +61,11 @@ export class ApiAiCoachRepository implements AiCoachRepository {
   private readonly _clock: Clock;
   private readonly _youtubeWatchHost: string;
   private readonly _youtubeThumbnailHost: string;
-  private readonly _conversation: AiMessage[] = [];
+  private _conversation: AiMessage[] = [];
   private _welcomeAdded = false;
   private _welcomePending: Promise<void> | null = null;
+  /** The user the conversation was held with (null: nobody signed in); undefined before the first. */
+  private _owner: string | null | undefined = undefined;
 
   constructor(options: ApiAiCoachRepositoryOptions) {
     this._api = options.api;
@@ -80,6 +83,7 @@ export class ApiAiCoachRepository implements AiCoachRepository {
   }
 
   async getConversationHistory(): Promise<readonly AiMessage[]> {
+    await this._forCurrentUser();
     if (!this._welcomeAdded) {
       // Two screens asking at once still get one welcome.
       this._welcomePending ??= this._addWelcome();
@@ -93,9 +97,12 @@ export class ApiAiCoachRepository implements AiCoachRepository {
   }
 
   async sendMessage(text: string): Promise<AiMessage> {
+    await this._forCurrentUser();
+    // A reply that comes after another user signed in stays out of their conversation.
+    const conversation = this._conversation;
     const userMessage = new AiMessage({ id: `usr_${this._clock().getTime()}`, sender: MessageSender.user, text });
-    this._conversation.push(userMessage);
-    const history = this._conversation.filter((m) => m.id !== WELCOME_ID).map((m) => ({ sender: m.sender, text: m.text }));
+    conversation.push(userMessage);
+    const history = conversation.filter((m) => m.id !== WELCOME_ID).map((m) => ({ sender: m.sender, text: m.text }));
     let reply: AiMessage | null = null;
     try {
       const res = await this.api.post('/ai/chat', { message: text, history }, readMap);
@@ -104,7 +111,7 @@ export class ApiAiCoachRepository implements AiCoachRepository {
       logger.warn(`API error: ${errorText(e)}`);
     }
     reply ??= await this._generateSmartLocalResponse(text);
-    this._conversation.push(reply);
+    conversation.push(reply);
     return reply;
   }
 
@@ -113,9 +120,25 @@ export class ApiAiCoachRepository implements AiCoachRepository {
     return _generateSmartLocalResponse(text, await this._responderContext());
   }
 
+  /**
+   * The conversation is the signed-in user's own: when another user has signed in on this
+   * phone since it began, theirs starts afresh, so nobody sees or sends another's chat.
+   */
+  private async _forCurrentUser(): Promise<void> {
+    const owner = (await this._profile())?.id ?? null;
+    if (this._owner !== undefined && owner !== this._owner) {
+      this._conversation = [];
+      this._welcomeAdded = false;
+      this._welcomePending = null;
+    }
+    this._owner = owner;
+  }
+
   private async _addWelcome(): Promise<void> {
+    const conversation = this._conversation;
     const profile = await this._profile();
-    this._conversation.unshift(welcomeMessage(profile ? firstNameOf(profile.displayName) : FALLBACK_FIRST_NAME));
+    if (conversation !== this._conversation) return;
+    conversation.unshift(welcomeMessage(profile ? firstNameOf(profile.displayName) : FALLBACK_FIRST_NAME));
     this._welcomeAdded = true;
   }
 

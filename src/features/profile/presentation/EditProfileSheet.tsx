@@ -12,7 +12,7 @@ import { VyrIcon } from '../../../core/widgets/VyrIcon';
 import { type Clock, parseIso, systemClock, toLocalDate } from '../../../core/util/time';
 import { formatDate } from '../../../core/util/dateFormat';
 import { checkBody, chooseRegion, initialValues, profileChanges, type RegionLevel } from './editProfileForm';
-import type { ProfileSheetHost } from './profileSheetHost';
+import { keepScreenLink, type ProfileSheetHost } from './profileSheetHost';
 import { ProfileSheetField } from './ProfileSheetField';
 import { ProfileSheetCloseButton, ProfileSheetHeader } from './ProfileSheetHeader';
 import { showSearchableRegionPicker } from './RegionPickerSheet';
@@ -102,11 +102,7 @@ export function EditProfileSheet({ host, close, clock = systemClock }: EditProfi
     try {
       const updated = await authRepository.updateProfile(changes);
       if (!host.isMounted()) return;
-      // A link made in the registry sheet lives only in the screen's copy until the next
-      // fetch from the backend; the saved profile must not take it away from the screen.
-      host.setProfile((current) =>
-        current && current.isNuraloConnected !== updated.isNuraloConnected ? updated.copyWith({ isNuraloConnected: current.isNuraloConnected }) : updated,
-      );
+      host.setProfile((current) => keepScreenLink(current, updated));
       nav.showSnackBar(SAVED_TEXT, { kind: 'accent', durationMs: 4000 });
     } catch (e) {
       // Only a failure of the device's own store gets here.

@@ -191,6 +191,32 @@ describe('ProfileScreen', () => {
     expect(document.querySelector('.kv-profile-identity .vyr-avatar__placeholder')?.textContent).toBe('D');
   });
 
+  it('follows a profile saved elsewhere while it stays alive, even one saved before its own read came back', async () => {
+    const firstRead = deferred<UserProfile | null>();
+    repo.getCurrentUser = () => firstRead.promise;
+    await mount();
+    // The completion sheet saves while the page is still reading the account.
+    await act(async () => repo.authStateChanges.emit(dina({ gender: 'female', birthDate: new Date(2000, 0, 20), weightKg: 58, heightCm: 160 })));
+    await act(async () => firstRead.resolve(dina({ gender: null, birthDate: null, weightKg: null, heightCm: null })));
+    expect(screen.getByTestId('profile-stats').textContent).toBe('26 ThnUsiaWanitaGender160 cmTinggi58.0 kgBerat');
+
+    // A sign-out's null leaves the page as it is until the login replaces it.
+    await act(async () => repo.authStateChanges.emit(null));
+    expect(screen.getByTestId('profile-stats').textContent).toBe('26 ThnUsiaWanitaGender160 cmTinggi58.0 kgBerat');
+  });
+
+  it('keeps the registry link the screen shows through later updates of the account', async () => {
+    // The link sheet marks only the screen's copy; the account's own copy is not linked yet.
+    repo.user = dina({ isNuraloConnected: true });
+    await mount();
+    repo.user = dina({ isNuraloConnected: false, weightKg: 72 });
+    await act(async () => repo.authStateChanges.emit(repo.user));
+    fireEvent.click(screen.getByRole('button', { name: 'Dina' }));
+    await answerSheet({ kind: 'preset', url: '/static/avatars/presets/preset-1.svg' });
+    expect(screen.getByTestId('profile-stats').textContent).toContain('72.0 kg');
+    expect(screen.getByText('NURALO Connected')).toBeTruthy();
+  });
+
   it.each([
     [true, PASSWORD_CHANGED, 'accent'],
     [false, PASSWORD_CHANGE_FAILED, 'error'],

@@ -33,7 +33,7 @@ import { GpsBatteryGuideSheet } from './GpsBatteryGuideSheet';
 import { GpsStatusChecklist } from './GpsStatusChecklist';
 import { showEditProfileModal as openEditProfileSheet } from './EditProfileSheet';
 import { showNuraloModal as openNuraloSheet } from './NuraloConnectSheet';
-import type { ProfileSheetHost } from './profileSheetHost';
+import { keepScreenLink, type ProfileSheetHost } from './profileSheetHost';
 import { cardStatus } from './profileReadiness';
 import { profileStats } from './profileStats';
 import { userErrorText as errorText } from '../../../core/util/errors';
@@ -102,8 +102,8 @@ function NavCard({ icon, title, caption, onTap }: { icon: string; title: string;
 /**
  * The fifth page of the main navigation: who is signed in, the body data and home region,
  * the registry link, the passport and wearable entries, push state, GPS readiness, privacy
- * switches, and the account actions. It reads the profile once; afterwards only its own
- * actions change what it shows.
+ * switches, and the account actions. It reads the profile once, then follows every update
+ * the account announces.
  */
 export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) {
   const nav = useNavigator();
@@ -127,20 +127,37 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
     if (next && mounted.current) applyStatus(next);
   }, [readiness, applyStatus]);
 
+  // The sheets read and change the screen's own copy of the profile.
+  const profileRef = useRef<UserProfile | null>(profile);
+  profileRef.current = profile;
+  const changeProfile = useCallback((update: (current: UserProfile | null) => UserProfile | null) => {
+    profileRef.current = update(profileRef.current);
+    setProfile(profileRef.current);
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
+    // The page stays alive under other screens: what the completion sheet or a test's
+    // pre-test sheet saves must show here, and be what the edit form starts from.
+    let updated = false;
+    const stopListening = authRepository.authStateChanges.listen((next) => {
+      if (!next || !mounted.current) return;
+      updated = true;
+      changeProfile((current) => keepScreenLink(current, next));
+    });
     const loadProfile = async () => {
       const user = await authRepository.getCurrentUser().catch(() => null);
-      if (mounted.current) setProfile(user);
+      if (mounted.current && !updated) setProfile(user);
     };
     void loadProfile();
     void checkGpsAndBatteryStatus();
     const stopObserving = readiness.onResume(() => void checkGpsAndBatteryStatus());
     return () => {
       mounted.current = false;
+      stopListening();
       stopObserving();
     };
-  }, [authRepository, readiness, checkGpsAndBatteryStatus]);
+  }, [authRepository, readiness, checkGpsAndBatteryStatus, changeProfile]);
 
   const setBatteryOptConfigured = async (value: boolean) => {
     const stored = await readiness.setBatteryOptConfigured(value);
@@ -165,16 +182,10 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
     ));
   };
 
-  // The sheets read and change the screen's own copy of the profile.
-  const profileRef = useRef<UserProfile | null>(profile);
-  profileRef.current = profile;
   const sheetHost: ProfileSheetHost = {
     navigator: nav,
     getProfile: () => profileRef.current,
-    setProfile: (update) => {
-      profileRef.current = update(profileRef.current);
-      setProfile(profileRef.current);
-    },
+    setProfile: changeProfile,
     isMounted: () => mounted.current,
   };
 
@@ -220,7 +231,7 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
       nav.showSnackBar(AVATAR_UPLOADING, { durationMs: 2000 });
       const updated = await authRepository.uploadAvatar(path);
       if (!mounted.current) return;
-      setProfile(updated);
+      changeProfile((current) => keepScreenLink(current, updated));
       nav.showSnackBar(AVATAR_UPDATED, { kind: 'accent' });
     } catch (e) {
       log('❌', 'Profile', `Image pick error: ${String(e)}`);
@@ -238,7 +249,7 @@ export function ProfileScreen({ clock = systemClock }: ProfileScreenProps = {}) 
     try {
       const updated = await authRepository.updateProfile({ avatarUrl: choice.kind === 'preset' ? choice.url : '' });
       if (!mounted.current) return;
-      setProfile(updated);
+      changeProfile((current) => keepScreenLink(current, updated));
       if (choice.kind === 'preset') nav.showSnackBar(PRESET_CHOSEN, { kind: 'accent' });
       else nav.showSnackBar(AVATAR_REMOVED);
     } catch (e) {

@@ -24,3 +24,14 @@ export function parseDecimal(text: string): number | null {
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
+
+/**
+ * The profile to show after an update of the account. A registry link made or removed in the
+ * link sheet lives only in the screen's copy until the next fetch from the backend, so an
+ * update of the same user must not take it away from the screen.
+ */
+export function keepScreenLink(current: UserProfile | null, updated: UserProfile): UserProfile {
+  return current && current.id === updated.id && current.isNuraloConnected !== updated.isNuraloConnected
+    ? updated.copyWith({ isNuraloConnected: current.isNuraloConnected })
+    : updated;
+}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserProfile } from '../../../core/models/userModels';
 import { captureLogs } from '../../../core/util/log';
 import { repositoryBackend } from '../../../test/repositoryBackend';
 import type { NewPostInput } from '../domain/socialModels';
@@ -11,8 +12,17 @@ const SAMPLE_IDS = ['post-001', 'post-002', 'post-003', 'post-004', 'post-005'];
 // The backend's answer per path, set by each test; a missing path answers 404.
 const backend = repositoryBackend();
 
-const online = () => new ApiSocialRepository({ api: backend.api(), clock });
-const offline = () => new ApiSocialRepository({ api: backend.offlineApi(), clock });
+// Who is signed in on the phone; a test may switch accounts.
+let signedIn: string | null;
+beforeEach(() => {
+  signedIn = 'usr_rina';
+});
+const users = {
+  getUserProfile: async () => (signedIn === null ? null : new UserProfile({ id: signedIn, email: `${signedIn}@contoh.id`, displayName: signedIn, isNuraloConnected: false, createdAt: NOW })),
+};
+
+const online = () => new ApiSocialRepository({ api: backend.api(), users, clock });
+const offline = () => new ApiSocialRepository({ api: backend.offlineApi(), users, clock });
 const answer = backend.answer;
 const FEED = '/social/feed?skip=0&limit=20';
 
@@ -124,7 +134,7 @@ describe('comments and posts the backend did not take', () => {
 
   it('keeps an unanswered comment marked unsent, with its post only, until a retry gets it through', async () => {
     const api = backend.api();
-    const repo = new ApiSocialRepository({ api, clock });
+    const repo = new ApiSocialRepository({ api, users, clock });
     answer('POST', '/social/posts/post-003/comments', 503, { detail: 'down' });
     const local = await repo.addComment('post-003', 'Semangat!');
     expect(local).toMatchObject({ postId: 'post-003', userName: 'Anda (Korvane)', userId: 'usr-me', commentText: 'Semangat!', isUnsent: true });
@@ -177,5 +187,29 @@ describe('comments and posts the backend did not take', () => {
     logs.stop();
     expect(post?.isUnsent).toBe(true);
     expect(logs.lines.some((l) => l.startsWith('[ApiSocialRepository] createPost error: '))).toBe(true);
+  });
+
+  it('shows and sends again only the signed-in user\'s own: another account on the phone never publishes them', async () => {
+    const repo = online();
+    answer('POST', '/social/posts', 503, { detail: 'down' });
+    answer('POST', '/social/posts/post-003/comments', 503, { detail: 'down' });
+    const post = await repo.createPost(input);
+    const comment = await repo.addComment('post-003', 'Semangat!');
+    backend.reset();
+
+    signedIn = 'usr_budi';
+    expect((await repo.getFeed()).map((p) => p.id)).toEqual(SAMPLE_IDS);
+    expect(await repo.getComments('post-003')).toEqual([]);
+    answer('POST', '/social/posts', 201, { id: 'srv-p' });
+    answer('POST', '/social/posts/post-003/comments', 201, { id: 'srv-c' });
+    expect(await repo.retryPost(post!)).toBe(post);
+    expect(await repo.retryComment(comment!)).toBe(comment);
+    expect(backend.received.filter((r) => r.method === 'POST')).toEqual([]);
+
+    // Back with their writer, they show and go out again.
+    signedIn = 'usr_rina';
+    expect((await repo.getFeed())[0]).toBe(post);
+    expect(await repo.getComments('post-003')).toEqual([comment]);
+    expect(await repo.retryPost(post!)).toMatchObject({ id: 'srv-p', isUnsent: false });
   });
 });

@@ -2,12 +2,26 @@ import { type ApiClient, readList, readMap, readSomeBody } from '../../../core/s
 import { errorText } from '../../../core/util/errors';
 import { isMap, type JsonMap, JsonReadError, JsonReader, readEach } from '../../../core/util/json';
 import { logLine } from '../../../core/util/log';
+import type { UserProfile } from '../../../core/models/userModels';
 import { systemClock, type Clock } from '../../../core/util/time';
 import { ME_USER_ID, ME_USER_NAME, type NewPostInput, newPostBody, newPostInputOf, samplePosts, SocialComment, SocialPost } from '../domain/socialModels';
 
+/** Who is signed in on this phone: the stored profile. */
+export interface SignedInUser {
+  getUserProfile(): Promise<UserProfile | null>;
+}
+
 export interface ApiSocialRepositoryOptions {
   api: ApiClient;
+  /** Whose unsent posts and comments are shown and sent again. */
+  users: SignedInUser;
   clock?: Clock;
+}
+
+/** A post or comment made on the device, with the user who made it (null: nobody signed in). */
+interface Unsent<T> {
+  owner: string | null;
+  item: T;
 }
 
 // This repository's lines carry the tag alone, without an emoji.
@@ -29,22 +43,25 @@ function readObject<T>(data: unknown, read: (v: unknown) => T): T {
  * The community feed. While the backend gives no feed, five sample posts built at creation
  * stand in, and kudos given meanwhile are kept in them for the run. A post or comment the
  * backend did not take is never passed off as published: it comes back marked unsent, is
- * kept (in memory, for the run) and shown with the feed until a retry gets it through.
+ * kept (in memory, for the run) and shown with the feed until a retry gets it through,
+ * to the user who made it only.
  */
 export class ApiSocialRepository {
   /** The app's own, made by the composition graph in app/ (`createServices`). */
   declare static readonly instance: ApiSocialRepository;
 
   private readonly _api: ApiClient;
+  private readonly _users: SignedInUser;
   private readonly _clock: Clock;
   private readonly _cachedPosts: SocialPost[];
   /** Posts made on the device that no backend has taken yet, newest first. */
-  private _unsentPosts: SocialPost[] = [];
+  private _unsentPosts: Unsent<SocialPost>[] = [];
   /** Comments made on the device that no backend has taken yet, oldest first. */
-  private _unsentComments: SocialComment[] = [];
+  private _unsentComments: Unsent<SocialComment>[] = [];
 
   constructor(options: ApiSocialRepositoryOptions) {
     this._api = options.api;
+    this._users = options.users;
     this._clock = options.clock ?? systemClock;
     this._cachedPosts = samplePosts(this._clock());
   }
@@ -54,6 +71,7 @@ export class ApiSocialRepository {
   }
 
   async getFeed(): Promise<SocialPost[]> {
+    const unsent = await this._unsentPostsOfUser();
     try {
       const res = await this.api.get('/social/feed?skip=0&limit=20', readMap);
       // Only a 200 is the feed.
@@ -61,16 +79,16 @@ export class ApiSocialRepository {
         const now = this._clock();
         const items = new JsonReader(res.value, 'feed').list('items');
         const posts = readEach(items, (p) => readObject(p, (v) => SocialPost.fromJson(v, now)), skipped('getFeed', 'post'));
-        return [...this._unsentPosts, ...posts];
+        return [...unsent, ...posts];
       }
     } catch (e) {
       warn('getFeed', e);
     }
-    return [...this._unsentPosts, ...this._cachedPosts];
+    return [...unsent, ...this._cachedPosts];
   }
 
   async getComments(postId: string): Promise<SocialComment[]> {
-    const unsent = this._unsentComments.filter((c) => c.postId === postId);
+    const unsent = (await this._unsentCommentsOfUser()).filter((c) => c.postId === postId);
     try {
       const res = await this.api.get(`/social/posts/${seg(postId)}/comments`, readList);
       if (res.ok && res.status === 200) {
@@ -105,6 +123,7 @@ export class ApiSocialRepository {
 
   /** The published comment, or the same text kept and marked unsent. */
   async addComment(postId: string, text: string): Promise<SocialComment | null> {
+    const owner = await this._userId();
     const sent = await this._sendComment(postId, text);
     if (sent) return sent;
     const now = this._clock();
@@ -118,21 +137,24 @@ export class ApiSocialRepository {
       createdAt: now,
       isUnsent: true,
     });
-    this._unsentComments.push(local);
+    this._unsentComments.push({ owner, item: local });
     return local;
   }
 
   /** Sends an unsent comment again; answers the published one, or the same one still unsent. */
   async retryComment(comment: SocialComment): Promise<SocialComment> {
     if (!comment.isUnsent) return comment;
+    // Only its own writer sends it: a comment is never published under another account.
+    if (!(await this._unsentCommentsOfUser()).some((c) => c === comment || c.id === comment.id)) return comment;
     const sent = await this._sendComment(comment.postId, comment.commentText);
     if (!sent) return comment;
-    this._unsentComments = this._unsentComments.filter((c) => c !== comment && c.id !== comment.id);
+    this._unsentComments = this._unsentComments.filter(({ item: c }) => c !== comment && c.id !== comment.id);
     return sent;
   }
 
   /** The published post, or the same post kept and marked unsent. */
   async createPost(input: NewPostInput): Promise<SocialPost | null> {
+    const owner = await this._userId();
     const sent = await this._sendPost(input);
     if (sent) return sent;
     const now = this._clock();
@@ -150,17 +172,38 @@ export class ApiSocialRepository {
       comments: [],
       isUnsent: true,
     });
-    this._unsentPosts.unshift(local);
+    this._unsentPosts.unshift({ owner, item: local });
     return local;
   }
 
   /** Sends an unsent post again; answers the published one, or the same one still unsent. */
   async retryPost(post: SocialPost): Promise<SocialPost> {
     if (!post.isUnsent) return post;
+    // Only its own author sends it: a post is never published under another account.
+    if (!(await this._unsentPostsOfUser()).some((p) => p === post || p.id === post.id)) return post;
     const sent = await this._sendPost(newPostInputOf(post));
     if (!sent) return post;
-    this._unsentPosts = this._unsentPosts.filter((p) => p !== post && p.id !== post.id);
+    this._unsentPosts = this._unsentPosts.filter(({ item: p }) => p !== post && p.id !== post.id);
     return sent;
+  }
+
+  private async _userId(): Promise<string | null> {
+    try {
+      return (await this._users.getUserProfile())?.id ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The signed-in user's own unsent posts; another account's stay hidden and unsent. */
+  private async _unsentPostsOfUser(): Promise<SocialPost[]> {
+    const user = await this._userId();
+    return this._unsentPosts.filter((u) => u.owner === user).map((u) => u.item);
+  }
+
+  private async _unsentCommentsOfUser(): Promise<SocialComment[]> {
+    const user = await this._userId();
+    return this._unsentComments.filter((u) => u.owner === user).map((u) => u.item);
   }
 
   private async _sendComment(postId: string, text: string): Promise<SocialComment | null> {

@@ -52,7 +52,7 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 async function mount(onAdded?: (added: SocialComment[]) => void) {
   const nav = new AppNavigator();
-  const repository = new ApiSocialRepository({ api: new ApiClient({ candidates: ['http://127.0.0.1:9/api/v1'], fetch: backend }), clock: () => NOW });
+  const repository = new ApiSocialRepository({ api: new ApiClient({ candidates: ['http://127.0.0.1:9/api/v1'], fetch: backend }), users: { getUserProfile: async () => null }, clock: () => NOW });
   const added: SocialComment[] = [];
   const onCommentAdded = (c: SocialComment) => {
     added.push(c);
