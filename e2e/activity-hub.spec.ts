@@ -134,6 +134,40 @@ test('a stored unfinished workout shows its card and resumes with its own sport'
   await expect(live(page).getByTestId('live-sport-label')).toHaveText('Bersepeda');
 });
 
+test('a workout resumed and finished from the hub is not resumed again from the home banner built before it', async ({ page }) => {
+  await seedAppStore(page, {
+    [WORKOUT_KEY]: JSON.stringify({ id: 'session_1772585400000', activityType: 'walk', startTime: '2026-03-04T07:30:00.000', secondsElapsed: 600, distanceMeters: 1230, calories: 61.9, isPaused: true }),
+  });
+  await page.clock.install({ time: new Date('2026-03-04T07:40:00+07:00') });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Jelajahi sebagai Tamu ›' }).click();
+  const home = page.getByTestId('home-screen');
+  const homeResume = home.getByTestId('home-workout-banner').getByRole('button', { name: 'Lanjutkan Latihan ⚡' });
+  await expect(homeResume).toBeVisible();
+
+  const hub = await openHub(page);
+  await hub.getByTestId('hub-unfinished-workout').getByRole('button', { name: 'Lanjutkan Latihan ⚡' }).click();
+  await expect(live(page)).toHaveAttribute('data-resume-session', 'session_1772585400000');
+  await live(page).getByRole('button', { name: 'SELESAI' }).click();
+  await page.clock.runFor(500);
+  await page.getByTestId('live-finish-dialog').getByRole('button', { name: 'Simpan & Selesai' }).click();
+  await page.clock.runFor(500);
+  const result = page.getByTestId('activity-result-screen');
+  await expect(result).toBeVisible();
+  await expect.poll(async () => readAppStore(page, WORKOUT_KEY)).toBeNull();
+  await result.getByRole('button', { name: 'Kembali' }).click();
+  await expect(result).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  if ((await homeResume.count()) > 0) {
+    await homeResume.click();
+    await expect(homeResume).toHaveCount(0);
+  }
+  await page.clock.runFor(1000);
+  await expect(live(page)).toHaveCount(0);
+  expect(await readAppStore(page, WORKOUT_KEY)).toBeNull();
+});
+
 test('"Hapus" on the unfinished-workout card removes the stored session', async ({ page }) => {
   await seedAppStore(page, {
     [WORKOUT_KEY]: JSON.stringify({ id: 'session_1', activityType: 'walk', startTime: '2026-03-04T06:00:00.000', secondsElapsed: 600, distanceMeters: 1000, calories: 50, isPaused: true }),

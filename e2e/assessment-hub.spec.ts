@@ -175,32 +175,49 @@ test('the banner resumes the stored test with its session; the running test asks
   expect(await readAppStore(page, TEST_KEY)).toBeNull();
 });
 
-test('a banner older than the store runs nothing: a test resumed and finished from the home screen is not resumed and saved again', async ({ page }) => {
-  const { hub } = await openHubWithStoredTest(page);
-  const storedResults = async () => (JSON.parse((await readAppStore(page, 'korvane_assessment_history')) ?? '[]') as unknown[]).length;
+const bannerResume = {
+  home: (page: Page) => page.getByTestId('home-screen').getByRole('button', { name: 'Lanjutkan Tes ⚡' }),
+  hub: (page: Page) => page.getByTestId('assessment-hub-screen').getByTestId('hub-active-banner').getByRole('button', { name: 'Lanjutkan Tes ⚡' }),
+};
+const openTab = {
+  home: (page: Page) => page.getByRole('tab', { name: 'Home', exact: true }).click(),
+  hub: (page: Page) => page.getByRole('button', { name: 'Korva', exact: true }).click(),
+};
 
-  await page.getByRole('tab', { name: 'Home', exact: true }).click();
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Lanjutkan Tes ⚡' }).click();
-  const screen = page.getByTestId('six-minute-walk-screen');
-  await expect(screen).toHaveAttribute('data-resume-session', 'asm_session_6mwt');
-  // The 260 s left run out.
-  await page.clock.runFor(262_000);
-  await expect(screen.getByTestId('field-test-result')).toBeVisible();
-  await expect.poll(storedResults).toBe(1);
-  expect(await readAppStore(page, TEST_KEY)).toBeNull();
-  await screen.getByRole('button', { name: 'Kembali ke Menu Utama' }).click();
-  await page.clock.runFor(500);
+for (const [finishedOn, staleOn] of [
+  ['home', 'hub'],
+  ['hub', 'home'],
+] as const) {
+  test(`a ${staleOn} banner older than the store runs nothing: a test resumed and finished from the ${finishedOn} is not resumed and saved again`, async ({ page }) => {
+    await openHubWithStoredTest(page);
+    const storedResults = async () => (JSON.parse((await readAppStore(page, 'korvane_assessment_history')) ?? '[]') as unknown[]).length;
+    // Both screens show the test.
+    await openTab.home(page);
+    await expect(bannerResume.home(page)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Korva', exact: true }).click();
-  const banner = hub.getByTestId('hub-active-banner');
-  await expect(banner).toBeVisible();
-  await banner.getByRole('button', { name: 'Lanjutkan Tes ⚡' }).click();
-  await expect(banner).toHaveCount(0);
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('six-minute-walk-screen')).toHaveCount(0);
-  expect(await storedResults()).toBe(1);
-  expect(await readAppStore(page, TEST_KEY)).toBeNull();
-});
+    await openTab[finishedOn](page);
+    await bannerResume[finishedOn](page).click();
+    const screen = page.getByTestId('six-minute-walk-screen');
+    await expect(screen).toHaveAttribute('data-resume-session', 'asm_session_6mwt');
+    // The 260 s left run out.
+    await page.clock.runFor(262_000);
+    await expect(screen.getByTestId('field-test-result')).toBeVisible();
+    await expect.poll(storedResults).toBe(1);
+    expect(await readAppStore(page, TEST_KEY)).toBeNull();
+    await screen.getByRole('button', { name: 'Kembali ke Menu Utama' }).click();
+    await page.clock.runFor(500);
+
+    await openTab[staleOn](page);
+    const stale = bannerResume[staleOn](page);
+    await expect(stale).toBeVisible();
+    await stale.click();
+    await expect(stale).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('six-minute-walk-screen')).toHaveCount(0);
+    expect(await storedResults()).toBe(1);
+    expect(await readAppStore(page, TEST_KEY)).toBeNull();
+  });
+}
 
 test('a pre-test save the device store refuses keeps the sheet open and reaches the crash reporter', async ({ page }) => {
   const reports: Array<Record<string, unknown>> = [];

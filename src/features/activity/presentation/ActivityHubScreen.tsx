@@ -19,6 +19,7 @@ import { HubRoutesTab } from './HubRoutesTab';
 import { HubStartTab } from './HubStartTab';
 import { freeGymLaunch, INITIAL_TARGETS, type LiveTrackingLaunch, type SessionTargets, trackingLaunch } from './sessionTargets';
 import './ActivityHubScreen.css';
+import { stillStored } from '../../../core/util/stillStored';
 
 export interface ActivityHubScreenProps {
   /** The tab to open on, 0 to 3; other values are clamped. */
@@ -96,8 +97,12 @@ export function ActivityHubScreen({ initialTab }: ActivityHubScreenProps) {
     else void pushTracking(trackingLaunch(type, targetsRef.current));
   }, [pushTracking, showWorkoutGymModePicker]);
 
-  const resume = () => {
-    if (activeWorkoutSession) void pushTracking({ activityType: ActivityType.run, resumeSession: activeWorkoutSession });
+  const resume = async () => {
+    if (!activeWorkoutSession) return;
+    const { session, stored } = await stillStored(activeWorkoutSession, () => storage.getActiveWorkoutSession());
+    if (!mounted.current) return;
+    if (session) void pushTracking({ activityType: ActivityType.run, resumeSession: session });
+    else setActiveWorkoutSession(stored);
   };
   const discard = async () => {
     await storage.clearActiveWorkoutSession();

@@ -61,6 +61,7 @@ import {
 import { NotificationCentreSheet, type NotificationSources } from './NotificationCentreSheet';
 import { ScoreGauge } from './ScoreGauge';
 import './HomeScreen.css';
+import { stillStored } from '../../../core/util/stillStored';
 
 const log = tagged('HomeScreen');
 
@@ -248,7 +249,13 @@ export function HomeScreen(props: HomeScreenProps) {
             <WorkoutBanner
               session={state.activeWorkout}
               now={now}
-              onResume={(s) => pushAndReload(() => nav.push('liveTracking', { activityType: ActivityType.run, resumeSession: s }))}
+              onResume={(shown) =>
+                void stillStored(shown, () => storage.getActiveWorkoutSession()).then(({ session, stored }) => {
+                  if (!mounted.current) return;
+                  if (session) pushAndReload(() => nav.push('liveTracking', { activityType: ActivityType.run, resumeSession: session }));
+                  else setState((s) => ({ ...s, activeWorkout: stored }));
+                })
+              }
               onDiscard={async () => {
                 await storage.clearActiveWorkoutSession();
                 if (mounted.current) setState((s) => ({ ...s, activeWorkout: null }));
@@ -259,10 +266,12 @@ export function HomeScreen(props: HomeScreenProps) {
             <TestBanner
               session={state.activeAssessment}
               now={now}
-              onResume={(s) =>
-                pushAndReload(() =>
-                  nav.push(routeForTestType(s.testType), { resumeSession: s }),
-                )
+              onResume={(shown) =>
+                void stillStored(shown, () => storage.getActiveAssessmentSession()).then(({ session, stored }) => {
+                  if (!mounted.current) return;
+                  if (session) pushAndReload(() => nav.push(routeForTestType(session.testType), { resumeSession: session }));
+                  else setState((s) => ({ ...s, activeAssessment: stored }));
+                })
               }
               onDiscard={async () => {
                 await storage.clearActiveAssessmentSession();

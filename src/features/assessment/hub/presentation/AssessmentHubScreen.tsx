@@ -38,6 +38,7 @@ import {
   type HubTestOption,
 } from '../domain/assessmentHubRouting';
 import './AssessmentHubScreen.css';
+import { stillStored } from '../../../../core/util/stillStored';
 
 const ICONS: Record<HubTestOption['icon'], string> = {
   run: runSvg,
@@ -119,12 +120,10 @@ export function AssessmentHubScreen() {
   };
 
   const resumeAssessment = async (shown: ActiveAssessmentSession) => {
-    // The banner is read only at certain points; meanwhile the test may have been resumed and
-    // finished from the home screen. A test no longer stored must not run and be saved again.
-    const session = await storage.getActiveAssessmentSession();
+    const { session, stored } = await stillStored(shown, () => storage.getActiveAssessmentSession());
     if (!mounted.current) return;
-    if (!session || session.id !== shown.id) {
-      setActiveSession(session);
+    if (!session) {
+      setActiveSession(stored);
       return;
     }
     await nav.push(routeForTestType(session.testType), { resumeSession: session });
