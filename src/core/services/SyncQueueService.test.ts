@@ -67,7 +67,7 @@ describe('SyncQueueService flush', () => {
   it('stops at the first failure: first removed, second retried, third not sent', async () => {
     const { queue, stored } = setup({ stored: JSON.stringify([item('a'), item('b'), item('c')]), online: false });
     await queue.initialize();
-    statuses = [201, 422];
+    statuses = [201, 503];
     const logs = captureLogs();
     expect(await queue.flushQueue()).toBe(1);
     logs.stop();
@@ -94,6 +94,25 @@ describe('SyncQueueService flush', () => {
       ['a', 1],
       ['b', 0],
     ]);
+  });
+
+  it.each([
+    ['422 payload not taken', 422, ['b', 'c'], [['a', 1]]],
+    ['400 bad request', 400, ['b', 'c'], [['a', 1]]],
+    ['500 server failure', 500, [], [['a', 1], ['b', 0], ['c', 0]]],
+    ['401 login token rejected', 401, [], [['a', 1], ['b', 0], ['c', 0]]],
+    ['429 too many requests', 429, [], [['a', 1], ['b', 0], ['c', 0]]],
+  ])('an upload answered %s: the items behind it go out only when no resend could change that answer', async (_name, first, sentAfter, left) => {
+    const { queue, stored } = setup({ stored: JSON.stringify([item('a'), item('b'), item('c')]), online: false });
+    await queue.initialize();
+    statuses = [first];
+    expect(await queue.flushQueue()).toBe(sentAfter.length);
+    expect(server.received.map((r) => JSON.parse(r.body.toString()).test_name)).toEqual(['a', ...sentAfter]);
+    expect(stored().map((i) => [i.id, i.retryCount])).toEqual(left);
+    // The refused one is not given up: the next pass offers it again.
+    server.received.length = 0;
+    await queue.flushQueue();
+    expect(server.received.map((r) => JSON.parse(r.body.toString()).test_name)[0]).toBe('a');
   });
 
   it('returns 0 without a request when the queue is empty', async () => {

@@ -20,27 +20,36 @@ const PATHS: Partial<Record<`${SyncItemType}`, string>> = { activity: '/activiti
 const DELETE_PATHS: Partial<Record<`${SyncItemType}`, string>> = { assessmentDeletion: '/assessments/', activityDeletion: '/activities/' };
 
 /**
- * Whether the backend has dealt with a DELETE for good: done, or refused in a way no resend
- * changes (it is gone already, say). No answer, a server failure, a rejected login token, a
- * time-out or a "too many requests" leaves it waiting.
+ * Whether the backend refused in a way no resend changes (the record is gone already, the
+ * payload is one it will not take). No answer, a server failure, a rejected login token, a
+ * time-out or a "too many requests" may pass.
  */
-function deletionAnswered(res: ApiResult<true>): boolean {
-  if (res.ok) return true;
+function refusedForGood(res: ApiResult<true>): boolean {
+  if (res.ok) return false;
   const { status } = res.error;
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
-/** Sends one item with the pass's token; true once it need not be sent again. */
-async function sendItem(q: QueueAccess, item: SyncQueueItem, token: string): Promise<boolean> {
+/**
+ * What became of one item: `sent` need not go again; `refused` stays queued but must not hold
+ * back the items behind it; `failed` ends the pass (the backend is away or not taking any).
+ */
+type Outcome = 'sent' | 'refused' | 'failed';
+
+/** Sends one item with the pass's token. */
+async function sendItem(q: QueueAccess, item: SyncQueueItem, token: string): Promise<Outcome> {
   const deletePath = DELETE_PATHS[item.type];
   if (deletePath !== undefined) {
     // One path segment, whatever the id holds.
     const res = await q.api().delete(`${deletePath}${encodeURIComponent(String(item.payload.id))}`, ignoreBody, { token });
-    return deletionAnswered(res);
+    // A DELETE refused for good is done with: the record is not there to delete.
+    return res.ok || refusedForGood(res) ? 'sent' : 'failed';
   }
   const path = PATHS[item.type] ?? null;
-  const res = path ? await q.api().post(path, item.payload, ignoreBody, { token }) : null;
-  return res?.ok === true;
+  if (path === null) return 'failed';
+  const res = await q.api().post(path, item.payload, ignoreBody, { token });
+  if (res.ok) return 'sent';
+  return refusedForGood(res) ? 'refused' : 'failed';
 }
 
 /** The signed-in user with the token the client holds for them; null when either is missing. */
@@ -58,7 +67,12 @@ async function isCurrent(q: QueueAccess, session: UploadSession): Promise<boolea
   return userId === session.userId && q.api().accessToken === session.token;
 }
 
-/** One pass over the signed-in user's items, stopping at the first failure; answers how many were sent. */
+/**
+ * One pass over the signed-in user's items, stopping at the first failure; answers how many
+ * were sent. An upload the backend refuses for good is kept and tried again by later passes,
+ * but the pass goes on past it: one result the backend will not take must not keep every
+ * later one from it.
+ */
 export async function sendQueued(q: QueueAccess): Promise<number> {
   const session = await currentSession(q);
   if (session === null) return 0;
@@ -73,14 +87,15 @@ export async function sendQueued(q: QueueAccess): Promise<number> {
       break;
     }
     item.userId = session.userId;
-    if (await sendItem(q, item, session.token)) {
+    const outcome = await sendItem(q, item, session.token);
+    if (outcome === 'sent') {
       q.setQueue(q.queue().filter((x) => x.id !== item.id));
       count += 1;
       log('✅', 'SyncQueue', `Successfully synced ${item.type} item: ${item.id}`);
     } else {
       item.retryCount += 1;
       log('⚠️', 'SyncQueue', `Sync failed for item: ${item.id}, retry: ${item.retryCount}`);
-      break;
+      if (outcome === 'failed') break;
     }
   }
   return count;
