@@ -115,6 +115,18 @@ describe('SyncQueueService flush', () => {
     expect(server.received.map((r) => JSON.parse(r.body.toString()).test_name)[0]).toBe('a');
   });
 
+  it('a refused upload of a result is given up once a newer upload of the same result is taken', async () => {
+    const older = item('a', { payload: { test_name: 'a', client_id: 'asm_1', nuralo_synced: false } });
+    const newer = item('b', { payload: { test_name: 'b', client_id: 'asm_1', nuralo_synced: true } });
+    const other = item('c', { payload: { test_name: 'c', client_id: 'asm_2' } });
+    const { queue, stored } = setup({ stored: JSON.stringify([older, other, newer]), online: false });
+    await queue.initialize();
+    statuses = [422, 422, 201];
+    expect(await queue.flushQueue()).toBe(1);
+    // The other result's refused upload still waits; the outdated one would undo the newer state.
+    expect(stored().map((i) => i.id)).toEqual(['c']);
+  });
+
   it('returns 0 without a request when the queue is empty', async () => {
     const { queue } = setup();
     expect(await queue.flushQueue()).toBe(0);

@@ -52,6 +52,19 @@ async function sendItem(q: QueueAccess, item: SyncQueueItem, token: string): Pro
   return refusedForGood(res) ? 'refused' : 'failed';
 }
 
+/** Whether `newer`, an upload, carries the same result of the same owner as `older`. */
+function supersedes(newer: SyncQueueItem, older: SyncQueueItem): boolean {
+  const clientId = newer.payload.client_id;
+  return (
+    PATHS[newer.type] !== undefined &&
+    older.type === newer.type &&
+    older.userId === newer.userId &&
+    typeof clientId === 'string' &&
+    clientId !== '' &&
+    older.payload.client_id === clientId
+  );
+}
+
 /** The signed-in user with the token the client holds for them; null when either is missing. */
 async function currentSession(q: QueueAccess): Promise<UploadSession | null> {
   const token = q.api().accessToken;
@@ -89,7 +102,10 @@ export async function sendQueued(q: QueueAccess): Promise<number> {
     item.userId = session.userId;
     const outcome = await sendItem(q, item, session.token);
     if (outcome === 'sent') {
-      q.setQueue(q.queue().filter((x) => x.id !== item.id));
+      const done = q.queue();
+      const at = done.indexOf(item);
+      // An older upload of the same result left waiting is outdated by this one: sent later it would put back the old state.
+      q.setQueue(done.filter((x, i) => x.id !== item.id && !(i < at && supersedes(item, x))));
       count += 1;
       log('✅', 'SyncQueue', `Successfully synced ${item.type} item: ${item.id}`);
     } else {
