@@ -60,3 +60,38 @@ test('a result saved while only the backend is away reaches it once the backend 
   await expect.poll(async () => (await uploaded()).map((r) => r.client_id)).toEqual([payload.client_id]);
   await expect.poll(() => queued(page)).toEqual([]);
 });
+
+test('a result the backend will not take stays queued and no longer holds back the results saved after it', async ({ page }) => {
+  await resetBackend();
+  await seedBackend({
+    users: [{ id: USER_ID, email: 'wati@contoh.id', full_name: 'Wati Susanti', password_hash: 'x', profile: { gender: 'female', birth_date: '1958-02-11', weight_kg: 57, height_cm: 154 } }],
+    tokens: [{ token: TOKEN, user_id: USER_ID }],
+  });
+  const waiting = (id: string, clientId: string) => ({
+    id,
+    type: 'assessment',
+    payload: { client_id: clientId, test_name: 'Tes Jalan 6 Menit (Lansia)', vo2max: 21.4 },
+    createdAt: '2026-02-27T08:00:00.000',
+    retryCount: 0,
+    userId: USER_ID,
+  });
+  await seedAppStore(page, {
+    korvane_user_profile: PROFILE,
+    [QUEUE_KEY]: JSON.stringify([waiting('asm_sync_1', 'asm_refused'), waiting('asm_sync_2', 'asm_taken')]),
+  });
+  await seedToken(page, TOKEN);
+  // The backend turns the older result away for good, as it would a payload it cannot take.
+  await page.route('**/assessments/', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (route.request().method() === 'POST' && body.includes('"asm_refused"')) {
+      await route.fulfill({ status: 422, contentType: 'application/json', body: '{"detail":"vo2max di luar rentang"}' });
+    } else {
+      await route.continue();
+    }
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await expect.poll(async () => (await uploaded()).map((r) => r.client_id)).toEqual(['asm_taken']);
+  await expect.poll(async () => (await queued(page)).map((i) => [i.payload.client_id, i.retryCount])).toEqual([['asm_refused', 1]]);
+});
