@@ -313,6 +313,15 @@ test('while paused the time stands still; resuming goes on from there', async ({
   await page.clock.runFor(10_000);
   await expect(live.getByTestId('live-duration')).toHaveText('01:15');
   expect(await spoken(page)).toEqual(expect.arrayContaining(['Aktivitas dijeda.', 'Aktivitas dilanjutkan.']));
+
+  // The app closed and opened again: it goes on from the active time, the pause is not counted.
+  await page.reload();
+  await page.clock.runFor(700);
+  const resumed = page.getByTestId('live-tracking-screen');
+  await expect(resumed.getByRole('button', { name: 'JEDA' })).toBeVisible();
+  const shown = toSeconds(await resumed.getByTestId('live-duration').textContent());
+  expect(shown).toBeGreaterThanOrEqual(75);
+  expect(shown).toBeLessThan(80);
   expect(consoleErrors).toEqual([]);
 });
 

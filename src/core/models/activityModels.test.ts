@@ -353,8 +353,11 @@ describe('ActiveWorkoutSession', () => {
   const secondsAgo = (s: number) => toLocalIso(new Date(now.getTime() - s * 1000));
   it.each([
     ['paused two hours in', { isPaused: true, secondsElapsed: 600, startTime: secondsAgo(7200) }, 600],
-    ['running two hours in', { isPaused: false, secondsElapsed: 600, startTime: secondsAgo(7200) }, 7200],
-    ['saved at 100 s and read 20 s later', { secondsElapsed: 100, startTime: secondsAgo(120) }, 120],
+    ['running two hours in, last saved at 600 s', { isPaused: false, secondsElapsed: 600, startTime: secondsAgo(7200), lastSavedTime: secondsAgo(6600) }, 7200],
+    ['saved at 100 s and read 20 s later', { secondsElapsed: 100, startTime: secondsAgo(120), lastSavedTime: secondsAgo(20) }, 120],
+    ['paused for half an hour, then saved at 1,200 s a minute ago', { secondsElapsed: 1200, startTime: secondsAgo(3600), lastSavedTime: secondsAgo(60) }, 1260],
+    ['a save time before the start', { secondsElapsed: 100, startTime: secondsAgo(120), lastSavedTime: secondsAgo(900) }, 120],
+    ['a save time in the future', { secondsElapsed: 100, startTime: secondsAgo(3600), lastSavedTime: secondsAgo(-300) }, 100],
     ['a start in the future', { secondsElapsed: 300, startTime: secondsAgo(-500) }, 300],
     ['a stored count ahead of the clock', { secondsElapsed: 900, startTime: secondsAgo(60) }, 900],
   ])('elapsed time %s', (_name, json, seconds) => {

@@ -438,9 +438,16 @@ export class ActiveWorkoutSession {
     this._clock = clock;
   }
 
-  /** Time since the start includes paused stretches and the time the app was closed. */
+  /**
+   * A running snapshot goes on from its last save: the time the app was closed counts, the
+   * pauses before it do not. Never more than the wall time since the start (a damaged save
+   * time), never less than the stored count.
+   */
   realCalculatedSecondsAt(now: Date): number {
-    return realElapsed(this.isPaused, this.secondsElapsed, this.startTime, now);
+    const sinceStart = realElapsed(this.isPaused, this.secondsElapsed, this.startTime, now);
+    if (this.isPaused) return sinceStart;
+    const sinceSave = this.secondsElapsed + Math.max(0, wholeSecondsBetween(this.lastSavedTime, now));
+    return Math.min(sinceStart, sinceSave);
   }
 
   get realCalculatedSeconds(): number {

@@ -705,6 +705,39 @@ describe('resuming a stored session', () => {
     expect(resumed.state.splits.at(-1)).toMatchObject({ km: 3, dur: 1205 - 675 });
   });
 
+  const HALF = 'Setengah target telah tercapai. Pertahankan ritme Anda!';
+  const REACHED = 'Selamat! Target latihan Anda telah tercapai dengan sempurna!';
+  it.each([
+    // [case, snapshot, cues spoken after the reopening, snack bars]
+    ['past half of 5 km: only the reached cue is left', { distanceMeters: 3000, targetDistanceKm: 5 }, [REACHED], 1],
+    ['past 5 km: nothing is spoken or shown again', { distanceMeters: 5200, targetDistanceKm: 5 }, [], 0],
+    ['below half of 30 min, crossed while closed: the half cue still comes', { secondsElapsed: 800, lastSavedTime: new Date(START.getTime() - 200_000), targetDurationMinutes: 30 }, [HALF, REACHED], 1],
+  ] as const)('a reopened session with a target: %s', async (_name, fields, cues, snacks) => {
+    const rig = makeRig();
+    const resumed = rig.build({ resumeSession: snapshot({ activityType: ActivityType.run, ...fields }) });
+    resumed.start();
+    await settle();
+    rig.location.positionStream.emit(fix(ORIGIN));
+    walk(rig, ORIGIN, 250, 9);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(resumed.state.targetProgress).toBe(1);
+    expect(rig.coach.spoken.filter((t) => t === HALF || t === REACHED)).toEqual(cues);
+    expect(rig.view.snacks).toHaveLength(snacks);
+  });
+
+  it('a snapshot saved after a pause goes on from its save: the pause is not counted again', async () => {
+    const rig = makeRig();
+    // Started an hour ago, 20 min active (half an hour paused), saved a minute ago.
+    const session = snapshot({ startTime: new Date(START.getTime() - 3_600_000), lastSavedTime: new Date(START.getTime() - 60_000), secondsElapsed: 1200 });
+    const resumed = rig.build({ resumeSession: session });
+    resumed.start();
+    await settle();
+    expect(resumed.state).toMatchObject({ secondsElapsed: 1260, formattedDuration: '21:00' });
+    await vi.advanceTimersByTimeAsync(5000);
+    const record = await resumed.finishActivity();
+    expect(record!.duration).toBe(1265);
+  });
+
   it('a paused snapshot opens paused with its stored seconds', async () => {
     const rig = makeRig();
     const resumed = rig.build({ resumeSession: snapshot({ isPaused: true }) });

@@ -272,6 +272,18 @@ export class LiveTrackingController {
       this._lastSplitSeconds = resume.splits.reduce((sum, s) => sum + s.dur, 0);
       const last = this._mapRoute[this._mapRoute.length - 1];
       if (last) this._currentPosition = last;
+      // The cues already spoken before the app closed are not spoken again; one whose mark
+      // was passed while the app was closed still is.
+      if (hasTarget(this._targets())) {
+        const stored = targetProgress({
+          ...this._targets(),
+          distanceMeters: resume.distanceMeters,
+          secondsElapsed: resume.secondsElapsed,
+          calories: resume.calories,
+        });
+        this._halfTargetAnnounced = stored >= 0.5;
+        this._targetReachedAnnounced = stored >= 1;
+      }
     }
     this._state = this._buildState();
   }
