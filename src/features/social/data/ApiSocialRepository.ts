@@ -71,7 +71,7 @@ export class ApiSocialRepository {
   }
 
   async getFeed(): Promise<SocialPost[]> {
-    const unsent = await this._unsentPostsOfUser();
+    const unsent = await this._ownUnsent(this._unsentPosts);
     try {
       const res = await this.api.get('/social/feed?skip=0&limit=20', readMap);
       // Only a 200 is the feed.
@@ -88,7 +88,7 @@ export class ApiSocialRepository {
   }
 
   async getComments(postId: string): Promise<SocialComment[]> {
-    const unsent = (await this._unsentCommentsOfUser()).filter((c) => c.postId === postId);
+    const unsent = (await this._ownUnsent(this._unsentComments)).filter((c) => c.postId === postId);
     try {
       const res = await this.api.get(`/social/posts/${seg(postId)}/comments`, readList);
       if (res.ok && res.status === 200) {
@@ -145,7 +145,7 @@ export class ApiSocialRepository {
   async retryComment(comment: SocialComment): Promise<SocialComment> {
     if (!comment.isUnsent) return comment;
     // Only its own writer sends it: a comment is never published under another account.
-    if (!(await this._unsentCommentsOfUser()).some((c) => c === comment || c.id === comment.id)) return comment;
+    if (!(await this._ownUnsent(this._unsentComments)).some((c) => c === comment || c.id === comment.id)) return comment;
     const sent = await this._sendComment(comment.postId, comment.commentText);
     if (!sent) return comment;
     this._unsentComments = this._unsentComments.filter(({ item: c }) => c !== comment && c.id !== comment.id);
@@ -180,7 +180,7 @@ export class ApiSocialRepository {
   async retryPost(post: SocialPost): Promise<SocialPost> {
     if (!post.isUnsent) return post;
     // Only its own author sends it: a post is never published under another account.
-    if (!(await this._unsentPostsOfUser()).some((p) => p === post || p.id === post.id)) return post;
+    if (!(await this._ownUnsent(this._unsentPosts)).some((p) => p === post || p.id === post.id)) return post;
     const sent = await this._sendPost(newPostInputOf(post));
     if (!sent) return post;
     this._unsentPosts = this._unsentPosts.filter(({ item: p }) => p !== post && p.id !== post.id);
@@ -195,15 +195,10 @@ export class ApiSocialRepository {
     }
   }
 
-  /** The signed-in user's own unsent posts; another account's stay hidden and unsent. */
-  private async _unsentPostsOfUser(): Promise<SocialPost[]> {
+  /** The signed-in user's own unsent posts or comments; another account's stay hidden and unsent. */
+  private async _ownUnsent<T>(list: readonly Unsent<T>[]): Promise<T[]> {
     const user = await this._userId();
-    return this._unsentPosts.filter((u) => u.owner === user).map((u) => u.item);
-  }
-
-  private async _unsentCommentsOfUser(): Promise<SocialComment[]> {
-    const user = await this._userId();
-    return this._unsentComments.filter((u) => u.owner === user).map((u) => u.item);
+    return list.filter((u) => u.owner === user).map((u) => u.item);
   }
 
   private async _sendComment(postId: string, text: string): Promise<SocialComment | null> {
